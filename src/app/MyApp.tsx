@@ -1,0 +1,54 @@
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { NavigatorView } from './navigator_view';
+import { SizeContext } from './size_context';
+import { columnWidth, sizeUnits, type SizeUnits } from './size_units';
+
+/** The root: the holders are registered by `main`; this draws the column and the page stack. */
+export function MyApp({ onFirstFrame }: { onFirstFrame?: () => void }) {
+  const frame = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState<SizeUnits | null>(null);
+
+  useLayoutEffect(() => {
+    const element = frame.current;
+    if (!element) return;
+    const measure = () => {
+      const { width, height } = element.getBoundingClientRect();
+      const column = columnWidth(width, height);
+      setSize((last) => (last && last.sw === column && last.sh === height ? last : sizeUnits(column, height)));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  const drawn = size !== null;
+  useEffect(() => {
+    if (drawn) requestAnimationFrame(() => onFirstFrame?.());
+  }, [drawn, onFirstFrame]);
+
+  return (
+    <div ref={frame} className="app-frame">
+      {size && (
+        <div className="app-column" style={columnStyle(size)}>
+          <SizeContext.Provider value={size}>
+            <NavigatorView />
+          </SizeContext.Provider>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function columnStyle(size: SizeUnits): CSSProperties {
+  return {
+    width: size.sw,
+    height: size.sh,
+    '--w': String(size.w),
+    '--h': String(size.h),
+    '--r': String(size.r),
+    '--sp': String(size.sp),
+    '--sw': `${size.sw}px`,
+    '--sh': `${size.sh}px`,
+  } as CSSProperties;
+}

@@ -1,0 +1,3 @@
+export function HomeScreen() {
+  return <main className="home-screen">O'yinlar</main>;
+}

@@ -1,0 +1,3 @@
+import { ChangeNotifier } from '../../../app/notifier';
+
+export class IqGameProvider extends ChangeNotifier {}

@@ -1,0 +1,40 @@
+import type { OrientationPort, RandomSource, SplashPort, WindowFlagPort } from '../device';
+
+/** The splash is the #splash element of index.html, over the root until released. */
+export class DomSplash implements SplashPort {
+  release(): void {
+    const splash = document.getElementById('splash');
+    if (!splash || splash.dataset.state === 'failed') return;
+    splash.dataset.state = 'released';
+    splash.addEventListener('transitionend', () => splash.remove(), { once: true });
+    setTimeout(() => splash.remove(), 400);
+  }
+
+  fail(message: string): void {
+    const splash = document.getElementById('splash');
+    if (!splash) return;
+    splash.dataset.state = 'failed';
+    const text = document.createElement('p');
+    text.className = 'splash-message';
+    text.setAttribute('role', 'alert');
+    text.textContent = message;
+    splash.append(text);
+  }
+}
+
+export class WebOrientation implements OrientationPort {
+  async lockPortrait(): Promise<void> {
+    // Browsers allow the lock only in fullscreen or installed apps; elsewhere the manifest decides.
+    const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+    await orientation.lock?.('portrait');
+  }
+}
+
+/** A browser cannot blank screenshots; the flag is kept so tests and the page can see it. */
+export class RecordingWindowFlag implements WindowFlagPort {
+  async setSecure(secure: boolean): Promise<void> {
+    document.documentElement.dataset.secureWindow = String(secure);
+  }
+}
+
+export const mathRandom: RandomSource = { next: () => Math.random() };

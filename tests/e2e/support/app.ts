@@ -1,0 +1,37 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export interface OpenAppOptions {
+  /** Install Playwright's fake clock before the app loads; the test then drives time. */
+  fakeClock?: boolean;
+  /** Answer the internet probe's requests, as if online (the network here is closed). */
+  online?: boolean;
+}
+
+/** Routes the probe's requests: answered when online, refused when offline. */
+export async function setOnline(page: Page, online: boolean): Promise<void> {
+  await page.unroute('https://**/dns-query*');
+  await page.route('https://**/dns-query*', (route) =>
+    online ? route.fulfill({ status: 200, body: '' }) : route.abort('internetdisconnected'),
+  );
+}
+
+/**
+ * Opens the app on a fresh profile (every Playwright test has its own context, so its own
+ * storage) and waits until the splash has gone and the root is drawn.
+ */
+export async function openApp(page: Page, options: OpenAppOptions = {}): Promise<void> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await setOnline(page, options.online ?? false);
+  if (options.fakeClock) await page.clock.install();
+  await page.goto('/');
+  if (options.fakeClock) {
+    await expect(page.locator('#root')).not.toBeEmpty();
+    await page.clock.runFor(3500);
+  }
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 10_000 });
+  expect(errors).toEqual([]);
+}
+
+export const test = base;
+export { expect };
