@@ -1,0 +1,3 @@
+export function FindXGameLevelsScreen() {
+  return null;
+}

@@ -1,0 +1,3 @@
+export function IQGameLevelsScreen() {
+  return null;
+}

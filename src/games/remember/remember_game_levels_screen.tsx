@@ -1,0 +1,3 @@
+export function RememberGameLevelsScreen() {
+  return null;
+}

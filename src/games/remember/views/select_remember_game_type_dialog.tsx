@@ -1,0 +1,3 @@
+export function SelectRememberGameTypeDialog() {
+  return null;
+}

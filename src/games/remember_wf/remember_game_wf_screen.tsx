@@ -1,0 +1,3 @@
+export function RememberGameWFScreen() {
+  return null;
+}

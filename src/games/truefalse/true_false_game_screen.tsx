@@ -1,0 +1,3 @@
+export function TrueFalseGameScreen() {
+  return null;
+}
