@@ -24,7 +24,7 @@ export interface FileSystemPort {
   mkdirp(path: string): Promise<void>;
   /**
    * Creates (or empties) the file at `path` and holds it exclusively until the
-   * returned release function is called. Fails with FileLockedError while
+   * returned release function is called, which also deletes the file. Fails with FileLockedError while
    * another holder (this process, another store, another tab) has it.
    */
   lock(path: string): Promise<() => Promise<void>>;

@@ -1,0 +1,286 @@
+import { FileLockedError, type FileSystemPort } from '../platform/file_system';
+import { BoxError, BoxLockedError } from './errors';
+import {
+  BOX_FILE_EXTENSION,
+  COMPACTION_BUFFER_SIZE,
+  COMPACTION_FILE_EXTENSION,
+  COMPACTION_MIN_DEAD_FRAMES,
+  COMPACTION_MIN_DEAD_RATIO,
+  LOCK_FILE_EXTENSION,
+  LogLines,
+  Messages,
+} from './format';
+import { checkKey, compareKeys, encodeFrames, parseFrame, type FrameInput } from './frame_codec';
+import { storeLog } from './logger';
+import type { BoxKey } from './values';
+
+export interface BoxFiles {
+  box: string;
+  lock: string;
+  compaction: string;
+}
+
+export function boxFiles(directory: string, name: string): BoxFiles {
+  const base = `${directory}/${name}`;
+  return {
+    box: base + BOX_FILE_EXTENSION,
+    lock: base + LOCK_FILE_EXTENSION,
+    compaction: base + COMPACTION_FILE_EXTENSION,
+  };
+}
+
+/** Where a key's latest value frame sits in the box file. */
+interface FileFrame {
+  offset: number;
+  length: number;
+}
+
+/** Memory holds an entry object per key, so an undo can tell whose value is showing. */
+interface Entry {
+  value: unknown;
+}
+
+/** A change that is in memory but not yet in the file; it keeps what it replaced. */
+interface PendingChange {
+  key: BoxKey;
+  previous: Entry | undefined;
+}
+
+/**
+ * One open box: every entry in memory, mirrored in an append-only file.
+ *
+ * Reads never wait. A put or delete changes memory at once; its promise
+ * settles once the frame is durable in the file (and after any compaction it
+ * triggered). Writes and compactions of one box run one at a time in request
+ * order. A failed write puts the old value back and rejects.
+ */
+export class Box {
+  private readonly entries = new Map<BoxKey, Entry>();
+  /** The file's live frames; a key is here only once its frame has landed. */
+  private readonly fileFrames = new Map<BoxKey, FileFrame>();
+  private readonly pending = new Set<PendingChange>();
+  private deadFrames = 0;
+  private writeOffset = 0;
+  private compacting = false;
+  private closed = false;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  private constructor(
+    readonly name: string,
+    private readonly files: BoxFiles,
+    private readonly fs: FileSystemPort,
+    private readonly releaseLock: () => Promise<void>,
+    private readonly onClose: (box: Box) => void,
+  ) {}
+
+  /**
+   * Opens (or creates) the box file, restoring an interrupted compaction and
+   * cutting a damaged tail. The lock is taken before any file is touched, so
+   * a second opener can never delete the first one's compaction file.
+   */
+  static async open(name: string, directory: string, fs: FileSystemPort, onClose: (box: Box) => void = () => {}): Promise<Box> {
+    const files = boxFiles(directory, name);
+    let release: () => Promise<void>;
+    try {
+      release = await fs.lock(files.lock);
+    } catch (error) {
+      if (error instanceof FileLockedError) throw new BoxLockedError(name);
+      throw error;
+    }
+    try {
+      const hasBox = await fs.exists(files.box);
+      const hasCompaction = await fs.exists(files.compaction);
+      if (hasBox && hasCompaction) {
+        // The compaction did not reach its rename; the box file is whole.
+        await fs.delete(files.compaction);
+      } else if (hasCompaction) {
+        storeLog(LogLines.restoringCompacted);
+        await fs.rename(files.compaction, files.box);
+      } else if (!hasBox) {
+        await fs.append(files.box, 0, new Uint8Array(0));
+      }
+      const bytes = (await fs.readFile(files.box)) ?? new Uint8Array(0);
+      const box = new Box(name, files, fs, release, onClose);
+      box.load(bytes);
+      if (box.writeOffset < bytes.length) {
+        storeLog(LogLines.recoveringCorrupted);
+        await fs.truncate(files.box, box.writeOffset);
+      }
+      return box;
+    } catch (error) {
+      await release();
+      throw error;
+    }
+  }
+
+  private load(bytes: Uint8Array): void {
+    let offset = 0;
+    while (offset < bytes.length) {
+      const frame = parseFrame(bytes, offset);
+      if (frame.bad) break;
+      this.applyLanded(frame.key, frame.deleted, offset, frame.length);
+      if (frame.deleted) this.entries.delete(frame.key);
+      else this.entries.set(frame.key, { value: frame.value });
+      offset += frame.length;
+    }
+    this.writeOffset = offset;
+  }
+
+  /** Records a frame that is now in the file; superseding a live frame makes it dead. */
+  private applyLanded(key: BoxKey, deleted: boolean, offset: number, length: number): void {
+    if (this.fileFrames.has(key)) this.deadFrames++;
+    if (deleted) this.fileFrames.delete(key);
+    else this.fileFrames.set(key, { offset, length });
+  }
+
+  get(key: BoxKey): unknown {
+    return this.entries.get(key)?.value;
+  }
+
+  /** Integer keys ascending, then text keys in character-code order. */
+  get keys(): BoxKey[] {
+    return [...this.entries.keys()].sort(compareKeys);
+  }
+
+  put(key: BoxKey, value: unknown): Promise<void> {
+    return this.change({ key, value });
+  }
+
+  /** Writes a deletion frame; deleting an absent key writes nothing. */
+  delete(key: BoxKey): Promise<void> {
+    if (!this.closed && !this.entries.has(key)) {
+      try {
+        checkKey(key);
+      } catch (error) {
+        return Promise.reject(error);
+      }
+      return Promise.resolve();
+    }
+    return this.change({ key, deleted: true });
+  }
+
+  private change(frame: FrameInput): Promise<void> {
+    if (this.closed) return Promise.reject(new BoxError(Messages.boxClosed(this.name)));
+    let encoded: { bytes: Uint8Array; lengths: number[] };
+    try {
+      // Encoded now, so a list the caller changes later is stored as it was put.
+      encoded = encodeFrames([frame]);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    const change: PendingChange = { key: frame.key, previous: this.entries.get(frame.key) };
+    if (frame.deleted) this.entries.delete(frame.key);
+    else this.entries.set(frame.key, { value: frame.value });
+    this.pending.add(change);
+    return this.serialised(async () => {
+      try {
+        await this.fs.append(this.files.box, this.writeOffset, encoded.bytes);
+      } catch (error) {
+        // The next write goes to the same offset and overwrites any torn tail.
+        this.undo(change);
+        throw error;
+      }
+      this.pending.delete(change);
+      this.applyLanded(frame.key, frame.deleted === true, this.writeOffset, encoded.lengths[0]!);
+      this.writeOffset += encoded.lengths[0]!;
+      if (this.shouldCompact()) await this.compactNow();
+    });
+  }
+
+  /** Puts back what a failed change replaced, unless a later change has replaced it since. */
+  private undo(change: PendingChange): void {
+    this.pending.delete(change);
+    for (const later of this.pending) {
+      if (later.key === change.key) {
+        later.previous = change.previous;
+        return;
+      }
+    }
+    if (change.previous) this.entries.set(change.key, change.previous);
+    else this.entries.delete(change.key);
+  }
+
+  private serialised<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(task);
+    this.queue = run.catch(() => {});
+    return run;
+  }
+
+  private shouldCompact(): boolean {
+    return (
+      this.deadFrames > COMPACTION_MIN_DEAD_FRAMES &&
+      this.deadFrames / this.entries.size > COMPACTION_MIN_DEAD_RATIO
+    );
+  }
+
+  /** Rewrites the file with only its live frames; queued behind earlier writes. */
+  compact(): Promise<void> {
+    return this.serialised(() => this.compactNow());
+  }
+
+  private async compactNow(): Promise<void> {
+    if (this.compacting || this.deadFrames === 0) return;
+    this.compacting = true;
+    try {
+      const live = [...this.fileFrames.entries()].sort((a, b) => a[1].offset - b[1].offset);
+      const newLength = await this.copyFrames(live.map(([, frame]) => frame));
+      await this.fs.rename(this.files.compaction, this.files.box);
+      let offset = 0;
+      for (const [, frame] of live) {
+        frame.offset = offset;
+        offset += frame.length;
+      }
+      this.writeOffset = newLength;
+      this.deadFrames = 0;
+    } catch (error) {
+      // The box file is untouched; the dead count stays, so a later write tries again.
+      await this.fs.delete(this.files.compaction).catch(() => {});
+      throw error;
+    } finally {
+      this.compacting = false;
+    }
+  }
+
+  /** Copies frames byte for byte into the compaction file; returns its length. */
+  private async copyFrames(frames: FileFrame[]): Promise<number> {
+    const { fs, files } = this;
+    await fs.append(files.compaction, 0, new Uint8Array(0));
+    const out = new Uint8Array(COMPACTION_BUFFER_SIZE);
+    let outLength = 0;
+    let written = 0;
+    const flush = async () => {
+      await fs.append(files.compaction, written, out.subarray(0, outLength));
+      written += outLength;
+      outLength = 0;
+    };
+    let chunk: Uint8Array = new Uint8Array(0);
+    let chunkStart = 0;
+    for (const frame of frames) {
+      let position = frame.offset;
+      const end = frame.offset + frame.length;
+      while (position < end) {
+        if (position < chunkStart || position >= chunkStart + chunk.length) {
+          chunk = await fs.read(files.box, position, COMPACTION_BUFFER_SIZE);
+          chunkStart = position;
+          if (chunk.length === 0) throw new BoxError(Messages.compactionEof);
+        }
+        const count = Math.min(end - position, chunkStart + chunk.length - position, out.length - outLength);
+        out.set(chunk.subarray(position - chunkStart, position - chunkStart + count), outLength);
+        outLength += count;
+        position += count;
+        if (outLength >= out.length) await flush();
+      }
+    }
+    if (outLength > 0) await flush();
+    return written;
+  }
+
+  /** Waits for pending writes, then releases the lock and deletes the lock file. */
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    await this.queue;
+    await this.releaseLock();
+    this.onClose(this);
+  }
+}
