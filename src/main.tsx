@@ -12,6 +12,7 @@ import { startupFailureMessage } from './app/startup_failure';
 import { HomeScreen } from './games/home_screen';
 import { chooseAdapters } from './platform/choose_adapters';
 import { setPlatform } from './platform/platform';
+import { prepareOffline } from './platform/web/offline';
 import { boxStore } from './storage/box_store';
 
 async function main(): Promise<void> {
@@ -28,6 +29,7 @@ async function main(): Promise<void> {
   setHolders(createAppHolders());
   appNavigator.setHome(() => <HomeScreen />);
   createRoot(document.getElementById('root')!).render(<MyApp onFirstFrame={firstFrameDrawn} />);
+  prepareOffline();
 }
 
 void main();
