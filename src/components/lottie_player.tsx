@@ -1,0 +1,50 @@
+import { useEffect, useRef } from 'react';
+import './components.css';
+
+type Lottie = typeof import('lottie-web/build/player/lottie_light').default;
+let lottie: Promise<Lottie> | null = null;
+
+/** The light player (no `eval`) is fetched with the first animation, keeping it off the first load. */
+function loadLottie(): Promise<Lottie> {
+  lottie ??= import('lottie-web/build/player/lottie_light').then((m) => m.default);
+  return lottie;
+}
+
+export interface LottiePlayerProps {
+  /** Path of the Lottie JSON file, e.g. "assets/lottie/done.json". */
+  src: string;
+  /** Side of the square box, px. */
+  size: number;
+  loop?: boolean;
+  label?: string;
+}
+
+/** Plays one Lottie animation in a square box; an animation that cannot load leaves the box empty. */
+export function LottiePlayer({ src, size, loop = true, label }: LottiePlayerProps) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    let animation: { destroy(): void } | null = null;
+    let gone = false;
+    loadLottie()
+      .then((player) => {
+        if (gone || !box.current) return;
+        animation = player.loadAnimation({ container: box.current, renderer: 'svg', loop, autoplay: true, path: src });
+      })
+      .catch(() => undefined);
+    return () => {
+      gone = true;
+      animation?.destroy();
+    };
+  }, [src, loop]);
+  return (
+    <div
+      ref={box}
+      className="lottie-player"
+      style={{ width: size, height: size }}
+      role={label ? 'img' : undefined}
+      aria-label={label}
+      aria-hidden={label ? undefined : true}
+      data-lottie={src}
+    />
+  );
+}

@@ -1,0 +1,32 @@
+import { Cues } from '../core/asset_paths';
+import { AudioService } from '../services/audio_helper';
+import { MyButton } from './my_button';
+
+export interface MyIconButtonProps {
+  /** Path of the icon, e.g. "assets/icons/arrow-back.png". */
+  image: string;
+  onTap: () => unknown;
+  /** Cue played on each tap, relative to the asset folder. */
+  cue?: string;
+  height: number;
+  width: number;
+  radius?: number;
+  padding?: number | string;
+  /** Uzbek accessible name (see core/labels.ts). */
+  label: string;
+  className?: string;
+  testId?: string;
+}
+
+/** A `MyButton` showing an icon. A tap plays the cue first, so it is heard even when the action leaves the screen. */
+export function MyIconButton({ image, onTap, cue = Cues.click, height, width, radius, padding, label, className, testId }: MyIconButtonProps) {
+  const tap = async () => {
+    new AudioService().player(cue);
+    await onTap();
+  };
+  return (
+    <MyButton onTap={tap} height={height} width={width} radius={radius} padding={padding} label={label} className={className} testId={testId}>
+      <img className="my-icon-button-image" src={image} alt="" draggable={false} />
+    </MyButton>
+  );
+}

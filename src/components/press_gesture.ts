@@ -1,0 +1,54 @@
+/** Lift of a raised face. */
+export const RAISED = 5;
+/** Lift of a pressed face, resting on its base. */
+export const PRESSED = 0;
+/** The action runs this long after the press ends. */
+export const ACTION_DELAY_MS = 100;
+
+/**
+ * The press rule of `MyButton`, apart from the DOM: a press starts the gesture, its end
+ * (wherever the finger is) schedules the action once. A button without an action never
+ * moves. The action is read when it is due, so the latest one runs.
+ */
+export class PressGesture {
+  lift = RAISED;
+  private active = false;
+
+  constructor(
+    private readonly action: () => (() => unknown) | undefined,
+    private readonly onLift: (lift: number) => void,
+  ) {}
+
+  get pressed(): boolean {
+    return this.active;
+  }
+
+  /** Returns whether the gesture was taken (a button without action takes none). */
+  start(): boolean {
+    if (this.active || !this.action()) return false;
+    this.active = true;
+    this.setLift(PRESSED);
+    return true;
+  }
+
+  /** The finger is lifted: the face comes up and the action runs 100 ms later. */
+  end(): void {
+    if (!this.active) return;
+    this.active = false;
+    this.setLift(RAISED);
+    setTimeout(() => void this.action()?.(), ACTION_DELAY_MS);
+  }
+
+  /** Something else took the gesture (a scroll, a lost focus): the face comes up, nothing runs. */
+  cancel(): void {
+    if (!this.active) return;
+    this.active = false;
+    this.setLift(RAISED);
+  }
+
+  private setLift(lift: number): void {
+    if (this.lift === lift) return;
+    this.lift = lift;
+    this.onLift(lift);
+  }
+}
