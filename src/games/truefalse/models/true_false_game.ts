@@ -1,0 +1,11 @@
+import { ChangeNotifier } from '../../../app/notifier';
+
+/** One statement of the quick maths game, e.g. "2 × 3 = 6 ?", and whether it holds. */
+export class TrueFalseGame extends ChangeNotifier {
+  constructor(
+    readonly question: string,
+    readonly isTrue: boolean,
+  ) {
+    super();
+  }
+}
