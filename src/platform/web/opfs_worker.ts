@@ -98,7 +98,9 @@ async function serve(request: OpfsRequest): Promise<Uint8Array | boolean | null 
       const handle = (await accessHandle(request.path, true))!;
       const written = handle.write(request.bytes, { at: request.offset });
       if (written !== request.bytes.length) throw new DOMException('Short write', 'QuotaExceededError');
-      handle.truncate(request.offset + request.bytes.length);
+      // Cut only when a torn tail lies beyond: a truncate costs a metadata write.
+      const end = request.offset + request.bytes.length;
+      if (handle.getSize() > end) handle.truncate(end);
       handle.flush();
       return undefined;
     }
