@@ -1,3 +1,103 @@
 import { ChangeNotifier } from '../../../app/notifier';
+import { trueFalseGameData1 } from '../../../data/true_false_game_data';
+import { platform } from '../../../platform/platform';
+import { AudioService } from '../../../services/audio_helper';
+import { TrueFalseGameLocalService } from '../../../services/local-storage/true_false_game_local_service';
+import type { TrueFalseGame } from '../models/true_false_game';
 
-export class TrueFalseGameProvider extends ChangeNotifier {}
+const INTRO_MS = 4000;
+const TICK_MS = 1000;
+const START_SECONDS = 11;
+/** A right answer wins a second back only while the clock shows less than this. */
+const BONUS_BELOW = 9;
+
+/** The game screen as the holder sees it: the page on which the end dialog opens. */
+export interface TrueFalseGameScreenRef {
+  showEndDialog(): void;
+}
+
+/** Runs one game of quick maths at a time; one instance for the whole run. */
+export class TrueFalseGameProvider extends ChangeNotifier {
+  /** Unset until the first `getGame`. */
+  game: TrueFalseGame | undefined;
+  timer: ReturnType<typeof setInterval> | null = null;
+  startTimer: ReturnType<typeof setTimeout> | null = null;
+  /** False while the intro countdown shows; stays true after a game has ended. */
+  isStarted = false;
+  isNewRecord = false;
+  seconds = START_SECONDS;
+  score = 0;
+  /** The screen that started the current game. */
+  screen: TrueFalseGameScreenRef | null = null;
+
+  /** Picks the next statement, uniformly from the whole pool; does not notify. */
+  getGame(): void {
+    const pool = trueFalseGameData1;
+    const random = platform().random;
+    for (let i = pool.length - 1; i > 0; i--) {
+      const j = Math.floor(random.next() * (i + 1));
+      [pool[i], pool[j]] = [pool[j], pool[i]];
+    }
+    this.game = pool[0];
+  }
+
+  /** Shows the intro now and starts play 4 seconds later; returns at once. */
+  startGame(screen: TrueFalseGameScreenRef): void {
+    this.screen = screen;
+    setTimeout(() => {
+      this.isStarted = false;
+      this.notifyListeners();
+    }, 0);
+    this.cancelTimer();
+    this.startTimer = setTimeout(() => {
+      this.startTimer = null;
+      this.isStarted = true;
+      this.seconds = START_SECONDS;
+      this.isNewRecord = false;
+      this.score = 0;
+      this.notifyListeners();
+      this.timer = setInterval(() => this.tick(screen), TICK_MS);
+    }, INTRO_MS);
+  }
+
+  /** Judges an answer at once; the next statement replaces the current one either way. */
+  onTap(answer: boolean): void {
+    if (!this.game) return;
+    if (answer === this.game.isTrue) {
+      this.score++;
+      new AudioService().correct();
+      if (this.seconds < BONUS_BELOW) this.seconds++;
+    } else {
+      new AudioService().wrong();
+      if (this.seconds > 0) this.seconds--;
+    }
+    this.getGame();
+    this.notifyListeners();
+  }
+
+  /** Stops the intro timer and the clock; an abandoned game stores nothing. */
+  cancelTimer(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    if (this.startTimer !== null) clearTimeout(this.startTimer);
+    this.timer = null;
+    this.startTimer = null;
+  }
+
+  private tick(screen: TrueFalseGameScreenRef): void {
+    this.seconds--;
+    if (this.seconds > 0) {
+      this.notifyListeners();
+      return;
+    }
+    // Stopped first: should anything below throw, the clock must not tick on and end the game twice.
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+    screen.showEndDialog();
+    if (this.score > TrueFalseGameLocalService.getRecord()) {
+      // Nobody waits for the put; a failed one is not reported and the dialog still shows the record.
+      TrueFalseGameLocalService.setRecord(this.score).catch(() => undefined);
+      this.isNewRecord = true;
+    }
+    this.notifyListeners();
+  }
+}
