@@ -1,3 +1,103 @@
 import { ChangeNotifier } from '../../../app/notifier';
+import { rememberWFMakets } from '../../../data/remmber_wf_mekets';
+import { platform } from '../../../platform/platform';
+import { AudioService } from '../../../services/audio_helper';
+import { RGameGenerator, type RememberBoard } from '../../../services/genarate_remember_game';
+import type { RememberCardModel } from '../../remember/models/remember_card_model';
 
-export class RemembergGameWFProvider extends ChangeNotifier {}
+const PREVIEW_MS = 5000;
+const RESOLVE_DELAY_MS = 400;
+const WIN_CUE = 'audios/game-winned.mp3';
+
+/** Two players on one phone: a found pair keeps the turn, a miss passes it; nothing is stored. */
+export class RemembergGameWFProvider extends ChangeNotifier {
+  openIndexes: number[] = [];
+  matchedIndexes: number[] = [];
+  openValues: string[] = [];
+  cards: RememberBoard = [];
+  isPreview = false;
+  isFirstPlayerTurn = true;
+  isGameOver = false;
+  isSessionStarted = false;
+  firstPlayerPairs = 0;
+  secondPlayerPairs = 0;
+  firstPlayerScore = 0;
+  secondPlayerScore = 0;
+  gamesPlayed = 0;
+  maketNumber = 0;
+  previewTimer: ReturnType<typeof setTimeout> | null = null;
+
+  /** Does not notify: the internet check that calls it notifies right after. */
+  startGame(): void {
+    this.maketNumber = 1 + Math.floor(platform().random.next() * rememberWFMakets.length);
+    this.cards = RGameGenerator.getGame(this.maketNumber, { wf: true });
+    this.openIndexes = [];
+    this.matchedIndexes = [];
+    this.openValues = [];
+    this.firstPlayerPairs = 0;
+    this.secondPlayerPairs = 0;
+    this.isPreview = true;
+    this.isGameOver = false;
+    if (!this.isSessionStarted) {
+      this.firstPlayerScore = 0;
+      this.secondPlayerScore = 0;
+      this.isFirstPlayerTurn = true;
+      this.gamesPlayed = 0;
+      this.isSessionStarted = true;
+    }
+    this.cancelPreviewTimer();
+    this.previewTimer = setTimeout(() => {
+      this.previewTimer = null;
+      this.isPreview = false;
+      this.notifyListeners();
+    }, PREVIEW_MS);
+  }
+
+  cancelPreviewTimer(): void {
+    if (this.previewTimer !== null) clearTimeout(this.previewTimer);
+    this.previewTimer = null;
+  }
+
+  /** Settles after the turn is resolved when this tap turned the second card. */
+  async onTap(card: RememberCardModel): Promise<void> {
+    if (this.openIndexes.length >= 2) return;
+    this.openIndexes.push(card.index);
+    this.openValues.push(card.value);
+    this.notifyListeners();
+    if (this.openIndexes.length < 2) return;
+    await new Promise((resolve) => setTimeout(resolve, RESOLVE_DELAY_MS));
+    this.resolveTurn();
+  }
+
+  countGameCards(): number {
+    return rememberWFMakets[this.maketNumber - 1].getLen();
+  }
+
+  private resolveTurn(): void {
+    // A new game started during the wait has emptied the turn: nothing is left to judge.
+    if (this.openValues.length < 2 || this.openIndexes.length < 2) return;
+    const [last, beforeLast] = [this.openValues[this.openValues.length - 1], this.openValues[this.openValues.length - 2]];
+    if (last === beforeLast) {
+      this.matchedIndexes.push(this.openIndexes[0], this.openIndexes[1]);
+      const total = this.countGameCards();
+      if (this.matchedIndexes.length < total) new AudioService().correct();
+      if (this.isFirstPlayerTurn) this.firstPlayerPairs++;
+      else this.secondPlayerPairs++;
+      if (this.matchedIndexes.length === total) this.endGame();
+    } else {
+      this.isFirstPlayerTurn = !this.isFirstPlayerTurn;
+    }
+    this.openIndexes = [];
+    this.notifyListeners();
+  }
+
+  private endGame(): void {
+    new AudioService().player(WIN_CUE);
+    this.isGameOver = true;
+    this.gamesPlayed++;
+    if (this.firstPlayerPairs >= this.secondPlayerPairs) this.firstPlayerScore++;
+    if (this.secondPlayerPairs >= this.firstPlayerPairs) this.secondPlayerScore++;
+    this.isFirstPlayerTurn = this.gamesPlayed % 2 === 0;
+    this.notifyListeners();
+  }
+}
