@@ -138,7 +138,7 @@ const MOTIFS: Readonly<Record<string, Motif>> = {
   hourglass: (r, c, R, C) => nCol(c, C) <= nRow(r, R) + 0.15,
   bowtie: (r, c, R, C) => nRow(r, R) <= nCol(c, C) + 0.15,
   uShape: (r, c, R, C) => c === 0 || c === C - 1 || r === R - 1,
-  arch: (r, c, R, C) => c <= 1 || c >= C - 2 || r === 0,
+  arch: (r, c, _R, C) => c <= 1 || c >= C - 2 || r === 0,
   pyramid: (r, c, R, C) => nCol(c, C) <= (r + 1) / R + 0.05,
   chevron: (r, c, R, C) => Math.abs(r - (R - 1) * (1 - nCol(c, C)) * 0.8) < 1,
   vase: (r, c, R, C) => (r === 0 || r === R - 1 ? nCol(c, C) < 0.7 : nCol(c, C) < 0.4 + 0.4 * nRow(r, R)),
