@@ -2,8 +2,8 @@ import { ChangeNotifier } from '../../../app/notifier';
 import { rememberWFMakets } from '../../../data/remmber_wf_mekets';
 import { platform } from '../../../platform/platform';
 import { AudioService } from '../../../services/audio_helper';
-import { RGameGenerator, type RememberBoard } from '../../../services/genarate_remember_game';
-import type { RememberCardModel } from '../../remember/models/remember_card_model';
+import { RGameGenerator } from '../../../services/genarate_remember_game';
+import type { RememberBoard, RememberCardModel } from '../../remember/models/remember_card_model';
 
 const PREVIEW_MS = 5000;
 const RESOLVE_DELAY_MS = 400;
