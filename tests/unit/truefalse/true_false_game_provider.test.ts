@@ -11,7 +11,7 @@ const TRUE = new TrueFalseGame('2 × 3 = 6 ?', true);
 let played: string[];
 let holder: TrueFalseGameProvider;
 let endDialogs: number;
-const screen = { showEndDialog: () => endDialogs++ };
+const screen = { showEndDialog: () => {} };
 
 /** What the end dialog would see when it is built, right after the ending tick. */
 let seenAtEnd: { isNewRecord: boolean; record: number; score: number } | null;
@@ -184,6 +184,7 @@ describe('the record', () => {
     for (let i = 0; i < score; i++) answer(true);
     await vi.advanceTimersByTimeAsync(11_000);
     expect(endDialogs).toBe(1);
+    await vi.advanceTimersByTimeAsync(1); // the dialog draws
     expect(store).toHaveBeenCalledTimes(isNewRecord ? 1 : 0);
     expect(seenAtEnd).toEqual({ isNewRecord, record: after, score });
   });
