@@ -24,13 +24,27 @@ export interface RouteEntry {
   readonly options: Required<DialogOptions>;
   /** Set when the route starts leaving; the view plays the exit and then calls `removeEntry`. */
   leaving: boolean;
+  /** A page replaced by route `replacedBy`: it plays no exit and goes once that route has entered. */
+  replacedBy?: number;
 }
 
-interface HistoryLike {
+export interface HistoryLike {
+  readonly state: unknown;
   pushState(data: unknown, unused: string): void;
   replaceState(data: unknown, unused: string): void;
-  back(): void;
+  go(delta: number): void;
 }
+
+/** What each history entry of ours carries: which run made it and how many routes sat above home. */
+interface NavState {
+  nav: string;
+  depth: number;
+}
+
+/** How long a history step we asked for may take before the queue moves on without its popstate. */
+const HISTORY_STEP_TIMEOUT_MS = 1000;
+
+let runCount = 0;
 
 class Handle implements RouteHandle {
   mounted = true;
@@ -46,18 +60,23 @@ class Handle implements RouteHandle {
  * One page stack for the app. Pages below the top one stay mounted. Each page above the
  * home page and each dialog owns one browser history entry, so the phone's back button
  * (a history step back) reaches the top route, which closes only when it allows it.
+ * History calls run one at a time in request order: a step back is asynchronous, and a
+ * push issued meanwhile must land after it.
  */
 export class AppNavigator extends ChangeNotifier {
   entries: RouteEntry[] = [];
   private nextId = 1;
   private history: HistoryLike | null = null;
-  /** History steps back that we asked for ourselves and must not treat as the back button. */
-  private ownBackSteps = 0;
+  /** Tells this run's history entries from those a reload left behind. */
+  private readonly run = `${Date.now().toString(36)}-${runCount++}`;
   private historyQueue: Promise<void> = Promise.resolve();
+  /** The step back we asked for, until its popstate arrives. */
+  private ownStep: (() => void) | null = null;
 
   /** Connects the browser history; `popstate` must be forwarded to `onHistoryBack`. */
   attachHistory(history: HistoryLike): void {
     this.history = history;
+    this.queue(() => history.replaceState(this.navState(this.depth()), ''));
   }
 
   setHome(builder: RouteBuilder): RouteHandle {
@@ -68,38 +87,31 @@ export class AppNavigator extends ChangeNotifier {
   }
 
   push(builder: RouteBuilder): RouteHandle {
-    const entry = this.makeEntry('page', builder, {});
-    this.entries = [...this.entries, entry];
-    this.historyPush(entry.id);
-    this.notifyListeners();
-    return entry.handle;
+    return this.add(this.makeEntry('page', builder, {}));
   }
 
-  /** Replaces the top page; the replaced page leaves with its exit animation. */
+  /** Replaces the top page: the new one enters over it, and the old one goes once it has entered. */
   pushReplacement(builder: RouteBuilder): RouteHandle {
     const top = this.topShown();
-    if (!top || this.shownCount() <= 1) return this.push(builder);
+    if (!top || top.kind !== 'page' || this.depth() === 0) return this.push(builder);
     const entry = this.makeEntry('page', builder, {});
+    top.replacedBy = entry.id;
     this.markLeaving(top);
     this.entries = [...this.entries, entry];
-    this.history?.replaceState({ route: entry.id }, '');
+    const state = this.navState(this.depth());
+    this.queue((history) => history.replaceState(state, ''));
     this.notifyListeners();
     return entry.handle;
   }
 
   showDialog(builder: RouteBuilder, options: DialogOptions = {}): RouteHandle {
-    const entry = this.makeEntry('dialog', builder, options);
-    this.entries = [...this.entries, entry];
-    this.historyPush(entry.id);
-    this.notifyListeners();
-    return entry.handle;
+    return this.add(this.makeEntry('dialog', builder, options));
   }
 
   /** Closes the top route (page or dialog); the home page never leaves. */
   pop(): void {
     const top = this.topShown();
-    if (!top || this.shownCount() <= 1) return;
-    this.close(top);
+    if (top && this.depth() > 0) this.close(top);
   }
 
   /** Closes one route wherever it is in the stack, e.g. a dialog from its own button. */
@@ -107,41 +119,57 @@ export class AppNavigator extends ChangeNotifier {
     const entry = this.entries.find((e) => e.id === handle.id);
     if (!entry || entry.leaving || entry === this.entries[0]) return;
     this.markLeaving(entry);
-    this.historyBack();
+    this.stepBack(1);
     this.notifyListeners();
   }
 
-  /** The back button: routed to the top route, which decides. */
-  back(): void {
+  /** The back button (Escape, the native port): routed to the top route, which decides. */
+  back(): boolean {
     const top = this.topShown();
-    if (!top || this.shownCount() <= 1) return;
-    if (top.kind === 'dialog' && !top.options.closableByBack) return;
+    if (!top || !this.closableByBack(top)) return false;
     this.close(top);
+    return true;
   }
 
-  /** A history step back happened (browser back, phone back through the browser). */
-  onHistoryBack(): void {
-    if (this.ownBackSteps > 0) {
-      this.ownBackSteps--;
-      this.releaseQueue?.();
+  /** A history step happened (browser back or forward, the phone's back through the browser). */
+  onHistoryBack(state: unknown = this.history?.state): void {
+    if (this.ownStep) {
+      this.ownStep();
       return;
     }
-    const top = this.topShown();
-    if (!top || this.shownCount() <= 1) return;
-    if (top.kind === 'dialog' && !top.options.closableByBack) {
-      // The browser already left the entry: put it back so history and stack stay in step.
-      this.history?.pushState({ route: top.id }, '');
+    // Entries of an earlier run of the page (before a reload) are not ours to act on.
+    if (!isNavState(state) || state.nav !== this.run) return;
+    const depth = this.depth();
+    if (state.depth > depth) {
+      // Forward to an entry whose route has already closed: go back where the stack is.
+      this.stepBack(state.depth - depth);
       return;
     }
-    this.markLeaving(top);
-    this.notifyListeners();
+    let steps = depth - state.depth;
+    let changed = false;
+    while (steps > 0) {
+      const top = this.topShown();
+      if (!top || !this.closableByBack(top)) break;
+      this.markLeaving(top);
+      changed = true;
+      steps--;
+    }
+    // The browser already left entries that a route refused to give up: put them back.
+    for (let i = 1; i <= steps; i++) {
+      const restored = this.navState(state.depth + i);
+      this.queue((history) => history.pushState(restored, ''));
+    }
+    if (changed) this.notifyListeners();
+  }
+
+  /** Called by the view when a route has finished entering. */
+  entered(id: number): void {
+    this.removeWhere((e) => e.replacedBy === id);
   }
 
   /** Called by the view when a leaving route has finished its exit animation. */
   removeEntry(id: number): void {
-    const before = this.entries.length;
-    this.entries = this.entries.filter((e) => e.id !== id);
-    if (this.entries.length !== before) this.notifyListeners();
+    this.removeWhere((e) => e.id === id || e.replacedBy === id);
   }
 
   topShown(): RouteEntry | undefined {
@@ -149,10 +177,34 @@ export class AppNavigator extends ChangeNotifier {
     return undefined;
   }
 
-  private releaseQueue: (() => void) | null = null;
+  /** Settles when every history call asked for so far has run (tests wait on it). */
+  historySettled(): Promise<void> {
+    return this.historyQueue;
+  }
 
-  private shownCount(): number {
-    return this.entries.filter((e) => !e.leaving).length;
+  private add(entry: RouteEntry): RouteHandle {
+    this.entries = [...this.entries, entry];
+    const state = this.navState(this.depth());
+    this.queue((history) => history.pushState(state, ''));
+    this.notifyListeners();
+    return entry.handle;
+  }
+
+  private closableByBack(entry: RouteEntry): boolean {
+    if (entry === this.entries[0]) return false;
+    return entry.kind === 'page' || entry.options.closableByBack;
+  }
+
+  /** Routes shown above the home page; equals the number of history entries we own. */
+  private depth(): number {
+    return Math.max(0, this.entries.filter((e) => !e.leaving).length - 1);
+  }
+
+  private removeWhere(test: (entry: RouteEntry) => boolean): void {
+    const kept = this.entries.filter((e) => !test(e));
+    if (kept.length === this.entries.length) return;
+    this.entries = kept;
+    this.notifyListeners();
   }
 
   private makeEntry(kind: RouteEntry['kind'], builder: RouteBuilder, options: DialogOptions): RouteEntry {
@@ -174,27 +226,37 @@ export class AppNavigator extends ChangeNotifier {
     handle.resolveClosed();
   }
 
-  private historyPush(id: number): void {
-    const history = this.history;
-    if (!history) return;
-    this.historyQueue = this.historyQueue.then(() => history.pushState({ route: id }, ''));
+  private navState(depth: number): NavState {
+    return { nav: this.run, depth };
   }
 
-  private historyBack(): void {
+  private queue(step: (history: HistoryLike) => void | Promise<void>): void {
     const history = this.history;
     if (!history) return;
-    // Steps back are asynchronous: later pushes wait until the browser has taken this one.
-    this.historyQueue = this.historyQueue.then(
-      () =>
+    this.historyQueue = this.historyQueue.then(() => step(history)).catch(() => undefined);
+  }
+
+  /** Steps the browser back without treating its popstate as the back button. */
+  private stepBack(steps: number): void {
+    this.queue(
+      (history) =>
         new Promise<void>((resolve) => {
-          this.ownBackSteps++;
-          this.releaseQueue = resolve;
-          history.back();
-          // A browser that has no entry to go back to sends no popstate; do not stall the queue.
-          setTimeout(resolve, 1000);
+          const done = () => {
+            if (this.ownStep !== done) return;
+            this.ownStep = null;
+            resolve();
+          };
+          this.ownStep = done;
+          history.go(-steps);
+          // A browser with no entry to go back to sends no popstate; do not stall the queue.
+          setTimeout(done, HISTORY_STEP_TIMEOUT_MS);
         }),
     );
   }
+}
+
+function isNavState(value: unknown): value is NavState {
+  return typeof value === 'object' && value !== null && typeof (value as NavState).nav === 'string' && typeof (value as NavState).depth === 'number';
 }
 
 export const appNavigator = new AppNavigator();

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 import { appNavigator, type AppNavigator, type RouteEntry } from './navigator';
 import { DIALOG_EASING, motionDuration, ROUTE_DURATION_MS, ROUTE_EASING } from './motion';
 import { RouteContext } from './route_context';
@@ -17,7 +17,7 @@ export function NavigatorView({ navigator = appNavigator }: { navigator?: AppNav
     <>
       {navigator.entries.map((entry, index) => {
         const covered = entry !== top && !entry.leaving;
-        // A page under another opaque page that has finished entering is hidden from painting.
+        // A page under another opaque page that has finished entering is not painted (it keeps its scroll and state).
         const hidden = entry.kind === 'page' && index < lastPageIndex && isSettled(navigator.entries[lastPageIndex]);
         return entry.kind === 'page' ? (
           <MyRoute key={entry.id} entry={entry} navigator={navigator} inert={covered} hidden={hidden} />
@@ -45,18 +45,20 @@ interface RouteProps {
   inert: boolean;
 }
 
-/** The app's one page transition: fades in linearly while growing from the centre. */
+/** The app's one page transition: fades in linearly while growing from the centre; backwards on pop. */
 export function MyRoute({ entry, navigator, inert, hidden }: RouteProps & { hidden: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   const isHome = entry === navigator.entries[0];
   useEnterExit(ref, entry, navigator, isHome ? null : pageAnimation);
+  useFocusInto(ref, entry, !isHome);
   return (
     <div
       ref={ref}
       className="route page"
       data-route={entry.id}
+      tabIndex={-1}
       inert={inert || entry.leaving}
-      aria-hidden={inert || undefined}
+      aria-hidden={inert || entry.leaving || undefined}
       style={hidden ? { visibility: 'hidden' } : undefined}
     >
       <RouteContext.Provider value={entry.handle}>{entry.builder(entry.handle)}</RouteContext.Provider>
@@ -68,7 +70,7 @@ function DialogRoute({ entry, navigator, inert }: RouteProps) {
   const panel = useRef<HTMLDivElement>(null);
   const barrier = useRef<HTMLDivElement>(null);
   useEnterExit(panel, entry, navigator, dialogAnimation, barrier);
-  useDialogFocus(panel, entry);
+  useFocusInto(panel, entry, true);
   return (
     <div className="route dialog-layer" data-route={entry.id} inert={inert || entry.leaving}>
       <div
@@ -86,53 +88,52 @@ function DialogRoute({ entry, navigator, inert }: RouteProps) {
 
 type AnimationMaker = (element: HTMLElement, forward: boolean) => Animation[];
 
-const pageAnimation: AnimationMaker = (element, forward) => {
-  const duration = motionDuration(ROUTE_DURATION_MS);
-  const direction = forward ? 'normal' : 'reverse';
-  return [
-    element.animate([{ opacity: 0 }, { opacity: 1 }], { duration, easing: 'linear', direction, fill: 'both' }),
-    element.animate([{ transform: 'scale(0)' }, { transform: 'scale(1)' }], { duration, easing: ROUTE_EASING, direction, fill: 'both' }),
-  ];
-};
+function timing(forward: boolean, easing: string): KeyframeAnimationOptions {
+  return { duration: motionDuration(ROUTE_DURATION_MS), easing, direction: forward ? 'normal' : 'reverse', fill: 'both' };
+}
 
-const dialogAnimation: AnimationMaker = (element, forward) => {
-  const duration = motionDuration(ROUTE_DURATION_MS);
-  return [
-    element.animate([{ transform: 'scale(0)' }, { transform: 'scale(1)' }], {
-      duration,
-      easing: DIALOG_EASING,
-      direction: forward ? 'normal' : 'reverse',
-      fill: 'both',
-    }),
-  ];
-};
-
-const barrierAnimation: AnimationMaker = (element, forward) => [
-  element.animate([{ opacity: 0 }, { opacity: 1 }], {
-    duration: motionDuration(ROUTE_DURATION_MS),
-    easing: 'linear',
-    direction: forward ? 'normal' : 'reverse',
-    fill: 'both',
-  }),
+const pageAnimation: AnimationMaker = (element, forward) => [
+  element.animate([{ opacity: 0 }, { opacity: 1 }], timing(forward, 'linear')),
+  element.animate([{ transform: 'scale(0)' }, { transform: 'scale(1)' }], timing(forward, ROUTE_EASING)),
 ];
 
+const dialogAnimation: AnimationMaker = (element, forward) => [
+  element.animate([{ transform: 'scale(0)' }, { transform: 'scale(1)' }], timing(forward, DIALOG_EASING)),
+];
+
+const barrierAnimation: AnimationMaker = (element, forward) => [
+  element.animate([{ opacity: 0 }, { opacity: 1 }], timing(forward, 'linear')),
+];
+
+/**
+ * Plays the route's entrance once, and on leaving runs the same animations backwards from
+ * wherever they are (a route closed mid-entrance shrinks back from its current size).
+ */
 function useEnterExit(
-  ref: React.RefObject<HTMLElement | null>,
+  ref: RefObject<HTMLElement | null>,
   entry: RouteEntry,
   navigator: AppNavigator,
   animate: AnimationMaker | null,
-  barrier?: React.RefObject<HTMLElement | null>,
+  barrier?: RefObject<HTMLElement | null>,
 ) {
+  const running = useRef<Animation[]>([]);
+
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element || !animate) {
       settled.add(entry);
+      navigator.entered(entry.id);
       return;
     }
-    const running = [...animate(element, true), ...(barrier?.current ? barrierAnimation(barrier.current, true) : [])];
-    void Promise.all(running.map((a) => a.finished)).then(
+    const animations = [...animate(element, true), ...(barrier?.current ? barrierAnimation(barrier.current, true) : [])];
+    running.current = animations;
+    void Promise.all(animations.map((a) => a.finished)).then(
       () => {
+        if (entry.leaving) return;
+        // The end state is the element's own style; dropping the fill frees the layers.
+        animations.forEach((a) => a.cancel());
         settled.add(entry);
+        navigator.entered(entry.id);
         navigator.notifyListeners();
       },
       () => undefined,
@@ -145,39 +146,60 @@ function useEnterExit(
   useLayoutEffect(() => {
     if (!leaving) return;
     const element = ref.current;
+    // A replaced page plays no exit: it goes once its successor has entered.
+    if (entry.replacedBy !== undefined) return;
     if (!element || !animate) {
       navigator.removeEntry(entry.id);
       return;
     }
-    element.getAnimations().forEach((a) => a.cancel());
-    const running = [...animate(element, false), ...(barrier?.current ? barrierAnimation(barrier.current, false) : [])];
-    void Promise.all(running.map((a) => a.finished)).then(
-      () => navigator.removeEntry(entry.id),
-      () => navigator.removeEntry(entry.id),
-    );
+    const entering = running.current.filter((a) => a.playState === 'running');
+    let animations: Animation[];
+    if (entering.length > 0) {
+      entering.forEach((a) => a.reverse());
+      animations = entering;
+    } else {
+      animations = [...animate(element, false), ...(barrier?.current ? barrierAnimation(barrier.current, false) : [])];
+    }
+    const remove = () => navigator.removeEntry(entry.id);
+    void Promise.all(animations.map((a) => a.finished)).then(remove, remove);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [leaving]);
 }
 
-function useDialogFocus(panel: React.RefObject<HTMLElement | null>, entry: RouteEntry) {
-  useEffect(() => {
-    const previous = document.activeElement as HTMLElement | null;
-    const element = panel.current;
-    const first = element?.querySelector<HTMLElement>('[tabindex="0"], button, [href], input');
+/**
+ * Moves keyboard focus into a route when it opens (a dialog's first control, or the page
+ * itself) and gives it back to what had it when the route starts leaving.
+ */
+function useFocusInto(ref: RefObject<HTMLElement | null>, entry: RouteEntry, enabled: boolean) {
+  const previous = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    if (!enabled) return;
+    previous.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const element = ref.current;
+    const first = entry.kind === 'dialog' ? element?.querySelector<HTMLElement>(FOCUSABLE) : null;
     (first ?? element)?.focus({ preventScroll: true });
-    return () => {
-      if (previous?.isConnected) previous.focus({ preventScroll: true });
-    };
-  }, [panel, entry]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const leaving = entry.leaving;
+  useLayoutEffect(() => {
+    if (!enabled || !leaving) return;
+    const target = previous.current;
+    if (target?.isConnected && !target.closest('[inert]')) target.focus({ preventScroll: true });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [leaving]);
 }
 
-/** Browser history, Escape on a desktop, and the native back button all reach `back`. */
+const FOCUSABLE = '[tabindex="0"], button:not([disabled]), [href], input:not([disabled]), select, textarea';
+
+/** Browser history, Escape on a desktop, and the native back button all reach the navigator. */
 function useBackInputs(navigator: AppNavigator) {
   useEffect(() => {
     navigator.attachHistory(window.history);
-    const onPopState = () => navigator.onHistoryBack();
+    const onPopState = (event: PopStateEvent) => navigator.onHistoryBack(event.state);
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') navigator.back();
+      if (event.key !== 'Escape' || event.repeat || event.defaultPrevented) return;
+      if (navigator.back()) event.preventDefault();
     };
     window.addEventListener('popstate', onPopState);
     window.addEventListener('keydown', onKey);
