@@ -1,3 +1,61 @@
 import { ChangeNotifier } from '../../../app/notifier';
+import { iqGameData } from '../../../data/iq_game_data';
+import { AudioService } from '../../../services/audio_helper';
+import type { IqGame } from '../models/iq_game';
 
-export class IqGameProvider extends ChangeNotifier {}
+/** The longest answer the keypad can type; the longest real answer has four digits. */
+export const MAX_VALUE_LENGTH = 7;
+
+/** The puzzle screen as `checkAnswer` sees it: the page that opens the level-solved dialog. */
+export interface IqGameScreenPort {
+  showEndGameDialog(level: number): void;
+}
+
+/**
+ * The puzzle being played and the answer typed on the keypad. Progress is not kept here:
+ * the level-solved dialog records it, with the level number the screen passes along.
+ */
+export class IqGameProvider extends ChangeNotifier {
+  /** Unset until the first puzzle screen opens; then the last puzzle selected. */
+  game: IqGame | undefined;
+  value = '';
+
+  /** Selects the puzzle of `level` (1 to the number of puzzles) with an empty answer; does not notify. */
+  getGame(level: number): void {
+    const game = iqGameData[level - 1];
+    if (!Number.isInteger(level) || game === undefined) throw new RangeError(`IQ level ${level} does not exist`);
+    this.clearData();
+    this.game = game;
+  }
+
+  /** Appends typed text while the answer is shorter than the limit; notifies either way. */
+  setValue(text: string): void {
+    if (this.value.length < MAX_VALUE_LENGTH) this.value = (this.value + text).slice(0, MAX_VALUE_LENGTH);
+    this.notifyListeners();
+  }
+
+  /** The delete key: empties the whole answer, not its last digit. */
+  clearValue(): void {
+    this.value = '';
+    this.notifyListeners();
+  }
+
+  clearData(): void {
+    this.value = '';
+  }
+
+  /**
+   * Right (same text as the answer): the win cue and the level-solved dialog on `screen`.
+   * Wrong: the wrong cue only. Nothing typed: nothing. The answer is emptied in every case.
+   */
+  checkAnswer(level: number, screen: IqGameScreenPort): void {
+    if (this.game !== undefined && this.value === this.game.answer) {
+      new AudioService().win();
+      screen.showEndGameDialog(level);
+    } else if (this.value !== '') {
+      new AudioService().wrong();
+    }
+    this.value = '';
+    this.notifyListeners();
+  }
+}
