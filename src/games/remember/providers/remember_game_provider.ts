@@ -1,3 +1,230 @@
 import { ChangeNotifier } from '../../../app/notifier';
+import { rememberMakets } from '../../../data/remember_makets_data';
+import { RGameGenerator } from '../../../services/genarate_remember_game';
+import { AudioService } from '../../../services/audio_helper';
+import { RememberGameLocalService } from '../../../services/local-storage/remember_game_local_service';
+import { isCard, type RememberBoard, type RememberCardModel } from '../models/remember_card_model';
 
-export class RememberGameProvider extends ChangeNotifier {}
+const PREVIEW_MS = 5000;
+const RESOLVE_MS = 400;
+const TWO_CARDS_HINT_MS = 5000;
+const ALL_CARDS_HINT_MS = 3000;
+const ALL_CARDS_PRICE = 50;
+/** Never an earned level, so the advertisement reward is always paid. */
+const REWARD_LEVEL = 10000;
+const REWARD_COINS = 50;
+
+/** The screen a tap came from: whether it is still shown, and how to open the end dialog on it. */
+export interface RememberGameScreenRef {
+  readonly mounted: boolean;
+  showEndDialog(level: number): void;
+}
+
+/** One step later on the event loop, so a round never changes while a screen is being built. */
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Plays one round of the one-player memory game; one instance for the whole run. */
+export class RememberGameProvider extends ChangeNotifier {
+  previewTimer: ReturnType<typeof setTimeout> | null = null;
+  openIndexes: number[] = [];
+  openValues: string[] = [];
+  cards: RememberBoard = [];
+  matchedIndexes: number[] = [];
+  level = 0;
+  showAll = true;
+  isWin = false;
+  isGameOver = false;
+  isHintShown = false;
+  tapsLeft = 0;
+  coins = 0;
+
+  /**
+   * Grows with every new round. Delayed steps (an attempt's resolution, a hint's end)
+   * remember the round they belong to, so they cannot reach into a later one.
+   */
+  private round = 0;
+
+  /** Settles once the new board shows and its 5-second preview has started. */
+  async startGame(level: number): Promise<void> {
+    await nextTurn();
+    this.cards = RGameGenerator.getGame(level);
+    this.tapsLeft = rememberMakets[level - 1].getSeconds;
+    this.isWin = false;
+    this.level = level;
+    this.showAll = false;
+    this.isGameOver = false;
+    this.coins = RememberGameLocalService.getRemeberGameCoins();
+    this.newRound();
+    this.notifyListeners();
+    this.cancelTimer();
+    const round = this.round;
+    await nextTurn();
+    if (round !== this.round) return;
+    this.showAll = true;
+    this.notifyListeners();
+    this.startPreviewTimer();
+  }
+
+  /** The same level again with new pictures; the preview shows at once. Coins stay as they are. */
+  async restartGame(): Promise<void> {
+    await nextTurn();
+    this.cards = RGameGenerator.getGame(this.level);
+    this.tapsLeft = rememberMakets[this.level - 1].getSeconds;
+    this.isWin = false;
+    this.showAll = false;
+    this.isGameOver = false;
+    this.coins = RememberGameLocalService.getRemeberGameCoins();
+    this.newRound();
+    this.cancelTimer();
+    this.showAll = true;
+    this.notifyListeners();
+    this.startPreviewTimer();
+  }
+
+  cancelTimer(): void {
+    if (this.previewTimer !== null) clearTimeout(this.previewTimer);
+    this.previewTimer = null;
+  }
+
+  /**
+   * A tap on a face-down card (the card view refuses the others). The second card of an
+   * attempt is judged 400 ms later; the tap is counted only after that.
+   */
+  async onTap(card: RememberCardModel, level: number, screen: RememberGameScreenRef): Promise<void> {
+    if (this.openIndexes.length >= 2) return;
+    this.openIndexes.push(card.index);
+    this.openValues.push(card.value);
+    this.notifyListeners();
+    if (this.openIndexes.length === 2 && !this.isHintShown) {
+      const attempt = [...this.openIndexes];
+      const round = this.round;
+      await delay(RESOLVE_MS);
+      if (!(await this.resolveAttempt(attempt, round, level))) return;
+    }
+    if (screen.mounted) this.chekcTaps(screen);
+  }
+
+  /** Counts a tap and opens the end dialog when the round is over. */
+  chekcTaps(screen: RememberGameScreenRef): void {
+    if (this.showAll || this.isHintShown) return;
+    this.tapsLeft--;
+    this.notifyListeners();
+    if (this.tapsLeft < 1) this.isGameOver = true;
+    if (this.isGameOver) {
+      screen.showEndDialog(this.level);
+      this.showAll = true;
+      this.isGameOver = false;
+      this.notifyListeners();
+    }
+  }
+
+  countGameCards(level: number): number {
+    return rememberMakets[level - 1].getLen();
+  }
+
+  /** Records a cleared board: opens the next level and pays a first win, then reloads the balance. */
+  async winned(): Promise<void> {
+    this.isWin = true;
+    this.isGameOver = true;
+    try {
+      await RememberGameLocalService.rememberGameWinned(this.level);
+    } catch {
+      // The round still ends; the next win of the level writes again.
+    }
+    this.coins = RememberGameLocalService.getRemeberGameCoins();
+    this.cancelTimer();
+    this.notifyListeners();
+  }
+
+  /** The 20-coin hint: the leftmost unpaired card of the lowest row that has one, and its partner, for 5 s. */
+  showTwoCards(): void {
+    let chosen: RememberCardModel | undefined;
+    for (const row of this.cards) {
+      const card = row.find((place) => isCard(place) && !this.matchedIndexes.includes(place.index));
+      if (card) chosen = card as RememberCardModel;
+    }
+    if (!chosen) return;
+    const pick = chosen;
+    this.openIndexes = [];
+    this.isHintShown = true;
+    RememberGameLocalService.decreaseRememberGameCoins().catch(() => undefined);
+    this.coins = RememberGameLocalService.getRemeberGameCoins();
+    const partners = this.cards.flat().filter((place) => isCard(place) && place.value === pick.value && place.index !== pick.index);
+    this.openIndexes = [pick.index, ...partners.map((card) => (card as RememberCardModel).index)];
+    this.notifyListeners();
+    const round = this.round;
+    setTimeout(() => {
+      this.isHintShown = false;
+      if (round === this.round) this.openIndexes = [];
+      this.notifyListeners();
+    }, TWO_CARDS_HINT_MS);
+  }
+
+  /** The 50-coin hint: every remaining card face up for 3 s. */
+  showAllCards(): void {
+    this.openIndexes = [];
+    this.isHintShown = true;
+    RememberGameLocalService.decreaseRememberGameCoins(ALL_CARDS_PRICE).catch(() => undefined);
+    this.coins = RememberGameLocalService.getRemeberGameCoins();
+    this.showAll = true;
+    this.notifyListeners();
+    const round = this.round;
+    setTimeout(() => {
+      this.isHintShown = false;
+      // A round started meanwhile has its own preview; the old hint must not end it.
+      if (round === this.round) this.showAll = false;
+      this.notifyListeners();
+    }, ALL_CARDS_HINT_MS);
+  }
+
+  /** Pays the 50 coins of a rewarded advertisement watched to the end. */
+  async increaseCoins(): Promise<void> {
+    try {
+      await RememberGameLocalService.increaseRememberGameCoins(REWARD_LEVEL, REWARD_COINS);
+    } catch {
+      // Nothing was paid; the balance below shows what is stored.
+    }
+    this.coins = RememberGameLocalService.getRemeberGameCoins();
+    this.notifyListeners();
+  }
+
+  /**
+   * Judges an attempt 400 ms after its second card. Returns false when the attempt was
+   * dropped (a new round, or a hint that turned the cards meanwhile): that tap is not counted.
+   */
+  private async resolveAttempt(attempt: number[], round: number, level: number): Promise<boolean> {
+    if (round !== this.round || this.openValues.length < 2) return false;
+    if (this.openIndexes.length !== 2 || this.openIndexes[0] !== attempt[0] || this.openIndexes[1] !== attempt[1]) return false;
+    const values = this.openValues;
+    if (values[values.length - 1] === values[values.length - 2]) {
+      this.matchedIndexes.push(this.openIndexes[0], this.openIndexes[this.openIndexes.length - 1]);
+      if (this.matchedIndexes.length < this.countGameCards(level)) new AudioService().correct();
+      else await this.winned();
+    }
+    this.openIndexes = [];
+    this.notifyListeners();
+    return true;
+  }
+
+  private newRound(): void {
+    this.round++;
+    this.openIndexes = [];
+    this.openValues = [];
+    this.matchedIndexes = [];
+  }
+
+  private startPreviewTimer(): void {
+    this.cancelTimer();
+    this.previewTimer = setTimeout(() => {
+      this.showAll = false;
+      this.notifyListeners();
+      this.cancelTimer();
+    }, PREVIEW_MS);
+  }
+}

@@ -1,0 +1,41 @@
+import { rememberMakets } from '../data/remember_makets_data';
+import { rememberWFMakets } from '../data/remmber_wf_mekets';
+import { ImageUrls } from '../core/urls/remember_img_urls';
+import { RememberCardModel, type RememberBoard } from '../games/remember/models/remember_card_model';
+import { platform } from '../platform/platform';
+
+/** Fisher–Yates with the app's random source. */
+function shuffleInPlace<T>(list: T[]): void {
+  const random = platform().random;
+  for (let i = list.length - 1; i > 0; i--) {
+    const j = Math.floor(random.next() * (i + 1));
+    [list[i], list[j]] = [list[j], list[i]];
+  }
+}
+
+export class RGameGenerator {
+  /**
+   * A fresh board for layout `level` (from 1) of the one-player table, or of the
+   * two-player table when `wf` is set: cards on the layout's 1 places, 0 elsewhere.
+   */
+  static getGame(level: number, { wf = false }: { wf?: boolean } = {}): RememberBoard {
+    const maket = (wf ? rememberWFMakets : rememberMakets)[level - 1];
+    const cards = RGameGenerator.getModels(maket.getLen(), ImageUrls.all);
+    let next = 0;
+    return maket.rows.map((row) => row.map((place) => (place === 1 ? cards[next++] : 0)));
+  }
+
+  /**
+   * Shuffles `pictures` in place (it is the shared list, so every board gets a new
+   * selection), pairs its first count ÷ 2 entries as cards 2k − 1 and 2k, and shuffles the cards.
+   */
+  static getModels(count: number, pictures: string[]): RememberCardModel[] {
+    shuffleInPlace(pictures);
+    const cards: RememberCardModel[] = [];
+    for (let k = 1; k <= count / 2; k++) {
+      cards.push(new RememberCardModel(2 * k - 1, pictures[k - 1]), new RememberCardModel(2 * k, pictures[k - 1]));
+    }
+    shuffleInPlace(cards);
+    return cards;
+  }
+}
