@@ -1,8 +1,8 @@
-import { expect, openApp, test } from './support/app';
+import { expect, installPausedClock, openApp, test } from './support/app';
 
 test.describe('start-up', () => {
   test('shows the splash, then the root, and creates the seven box files', async ({ page }) => {
-    await page.clock.install();
+    await installPausedClock(page);
     await page.goto('/');
     await expect(page.getByTestId('splash')).toBeVisible();
     await expect(page.locator('#root')).not.toBeEmpty();

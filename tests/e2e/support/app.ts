@@ -15,6 +15,13 @@ export async function setOnline(page: Page, online: boolean): Promise<void> {
   );
 }
 
+/** Installs Playwright's fake clock, stopped: nothing the app schedules runs until the test moves time. */
+export async function installPausedClock(page: Page): Promise<void> {
+  const start = new Date('2026-06-01T09:00:00');
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(new Date(start.getTime() + 1000));
+}
+
 /**
  * Opens the app on a fresh profile (every Playwright test has its own context, so its own
  * storage) and waits until the splash has gone and the root is drawn.
@@ -23,11 +30,13 @@ export async function openApp(page: Page, options: OpenAppOptions = {}): Promise
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await setOnline(page, options.online ?? false);
-  if (options.fakeClock) await page.clock.install();
+  if (options.fakeClock) await installPausedClock(page);
   await page.goto('/');
   if (options.fakeClock) {
     await expect(page.locator('#root')).not.toBeEmpty();
     await page.clock.runFor(3500);
+    // Time flows again; a test jumps it with runFor / fastForward where the game waits seconds.
+    await page.clock.resume();
   }
   await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 10_000 });
   expect(errors).toEqual([]);
