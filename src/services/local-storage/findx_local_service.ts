@@ -3,12 +3,15 @@ import { addToIntList, readIntList } from './typed_values';
 
 const box = () => boxStore.box('findx-box');
 
+/** The open Find X levels, kept in "findx-box" under "levels". */
 export class FindXLocalService {
+  /** The open levels in the order they were opened; [1] on a fresh install. */
   static getWinnedLevels(): number[] {
     return readIntList(box(), 'levels', [1]);
   }
 
+  /** Winning `level` opens `level + 1`; settles when the put has finished (at once when it was open). */
   static setWinnedLevel(level: number): Promise<void> {
-    return addToIntList(box(), 'levels', [1], level);
+    return addToIntList(box(), 'levels', [1], level + 1);
   }
 }
