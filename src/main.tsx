@@ -28,7 +28,14 @@ async function main(): Promise<void> {
   }
   setHolders(createAppHolders());
   appNavigator.setHome(() => <HomeScreen />);
-  createRoot(document.getElementById('root')!).render(<MyApp onFirstFrame={firstFrameDrawn} />);
+  createRoot(document.getElementById('root')!).render(
+    <MyApp
+      onFirstFrame={() => {
+        performance.mark('root-first-frame');
+        firstFrameDrawn();
+      }}
+    />,
+  );
   prepareOffline();
 }
 
