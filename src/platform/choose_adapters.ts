@@ -2,6 +2,7 @@ import type { Platform } from './platform';
 import { DomSplash, RecordingWindowFlag, WebOrientation, mathRandom } from './web/web_device';
 import { HowlerAudio } from './web/howler_audio';
 import { DefaultRemoteConfig } from './web/default_remote_config';
+import { DohProbe } from './web/doh_probe';
 import { OpfsFileSystem } from './web/opfs_file_system';
 
 /** Picks the adapters once, at start-up. */
@@ -13,7 +14,7 @@ export async function chooseAdapters(): Promise<Platform> {
     orientation: new WebOrientation(),
     windowFlag: new RecordingWindowFlag(),
     backButton: null,
-    probe: { isConnected: async () => navigator.onLine },
+    probe: new DohProbe(),
     ads: { initialize: async () => undefined },
     remoteConfig: new DefaultRemoteConfig(),
     fileSystem: new OpfsFileSystem(),

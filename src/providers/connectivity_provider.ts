@@ -1,3 +1,26 @@
 import { ChangeNotifier } from '../app/notifier';
+import { platform } from '../platform/platform';
 
-export class ConnectivityProvider extends ChangeNotifier {}
+/** The time limit of the check that the game screens and the ad flows run. */
+export const INTERNET_CHECK_MS = 1000;
+
+/** The last internet check's answer, watched by every screen that needs the internet. */
+export class ConnectivityProvider extends ChangeNotifier {
+  /** True until a check says otherwise, so nothing is blocked before the first one ends. */
+  connected = true;
+
+  /**
+   * Checks the internet, keeps the answer, runs `onConnected` when connected or when
+   * `condition` allows playing offline, and then notifies.
+   */
+  async checkInternet(onConnected: () => void, condition = false): Promise<void> {
+    const connected = await platform().probe.isConnected(INTERNET_CHECK_MS);
+    this.connected = connected;
+    try {
+      if (condition || connected) onConnected();
+    } finally {
+      // The watchers must see the new flag even when the started action throws.
+      this.notifyListeners();
+    }
+  }
+}
