@@ -1,0 +1,76 @@
+import { useEffect, useRef, useState } from 'react';
+import { appNavigator, type RouteHandle } from '../../app/navigator';
+import { useRouteHandle } from '../../app/route_context';
+import { serviceRegistry } from '../../app/service_registry';
+import { useSize } from '../../app/size_context';
+import { useRead } from '../../app/use_holder';
+import { AdmobService } from '../../services/admob_service';
+import { IqGameProvider } from './providers/iq_game_provider';
+import { IQGameAppBar } from './views/iq_game_app_bar';
+import { iqGameScreenPort } from './views/iq_end_game_dialog';
+import { IQGameInput } from './views/iq_game_input';
+import { ERASE_KEY, IQGameKeyboard, pressKey } from './views/iq_game_keyboard';
+import './iq.css';
+
+/** One puzzle: the question card, the answer row and the keypad. */
+export function IQGameScreen({ level }: { level: number }) {
+  const holder = useRead(IqGameProvider);
+  const handle = useRouteHandle();
+  const { w, r, sp } = useSize();
+  // The puzzle is chosen as the screen is made and kept: while a next level replaces this
+  // screen, both are drawn, and this one must go on showing its own puzzle.
+  const [game] = useState(() => {
+    holder.getGame(level);
+    return holder.game!;
+  });
+
+  const adAsked = useRef(false);
+  useEffect(() => {
+    if (adAsked.current) return;
+    adAsked.current = true;
+    // The ad service decides whether one is shown; a puzzle opens either way.
+    if (serviceRegistry.isRegistered(AdmobService)) void serviceRegistry.get(AdmobService).showInterstitalAd().catch(() => undefined);
+  }, []);
+
+  useDeviceKeys(level, handle, holder);
+
+  return (
+    <div className="iq-game" data-testid="iq-game-screen">
+      <IQGameAppBar title={`${level}-bosqich`} />
+      <div
+        className="iq-question-card"
+        data-testid="iq-question"
+        style={{ margin: `0 ${10 * w}px ${10 * w}px`, borderRadius: 20 * r, fontSize: 32 * sp }}
+      >
+        {game.questions.map((line, index) => (
+          <p key={index} className="iq-question-line">
+            {line}
+          </p>
+        ))}
+      </div>
+      <IQGameInput level={level} />
+      <div style={{ height: 5 }} />
+      <IQGameKeyboard />
+    </div>
+  );
+}
+
+/**
+ * A device keyboard while this screen is the top route: digits type, Backspace and Delete
+ * act as the delete key, Enter checks. Keys that a focused control already handled are left alone.
+ */
+function useDeviceKeys(level: number, handle: RouteHandle, holder: IqGameProvider): void {
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || event.ctrlKey || event.altKey || event.metaKey) return;
+      if (appNavigator.topShown()?.id !== handle.id) return;
+      if (/^[0-9]$/.test(event.key)) pressKey(holder, event.key);
+      else if (event.key === 'Backspace' || event.key === 'Delete') pressKey(holder, ERASE_KEY);
+      else if (event.key === 'Enter' && !event.repeat) holder.checkAnswer(level, iqGameScreenPort(handle));
+      else return;
+      event.preventDefault();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [level, handle, holder]);
+}

@@ -1,0 +1,73 @@
+import type { ReactNode } from 'react';
+import { holders } from '../../../app/holder_registry';
+import { appNavigator, type RouteHandle } from '../../../app/navigator';
+import { useRouteHandle } from '../../../app/route_context';
+import { serviceRegistry } from '../../../app/service_registry';
+import { useSize } from '../../../app/size_context';
+import { AdwardNotCompletedDialog } from '../../../components/adward_not_completed_dialog';
+import { MyButton } from '../../../components/my_button';
+import { myDialog } from '../../../components/my_dialog';
+import { NoAdsDialog } from '../../../components/no_ads_dialog';
+import { NoInternetConnectionDialog } from '../../../components/no_internet_connection_dialog';
+import { Icons } from '../../../core/asset_paths';
+import { platform } from '../../../platform/platform';
+import { AdmobService } from '../../../services/admob_service';
+import { IqGameProvider } from '../providers/iq_game_provider';
+import { IQGameAnswerDialog } from './iq_game_answer_dialog';
+
+export const SHOW_ANSWER_TEXT = "Videoni oxirigacha ko'ring va javobga ega bo'ling...";
+export const WATCH_VIDEO_LABEL = "Videoni ko'rish";
+export const ANSWER_AD_NOT_COMPLETED = "Javobni ko'rish uchun videoni oxirigacha ko'ring";
+
+const INTERNET_CHECK_MS = 1000;
+const closable = { closableByBack: true, closableByTapOutside: true };
+
+/**
+ * The light bulb's video: internet, then a held rewarded advertisement, then the video.
+ * A message dialog replaces `dialog` only while it is still shown; the video's outcome
+ * replaces it in any case. Stored progress is never touched: the answer must still be typed.
+ */
+export async function getHelp(dialog: RouteHandle): Promise<void> {
+  const holder = holders.read(IqGameProvider);
+  const replaceWith = (node: ReactNode, options = closable) => {
+    appNavigator.close(dialog);
+    void myDialog(node, options);
+  };
+  if (!(await platform().probe.isConnected(INTERNET_CHECK_MS))) {
+    if (dialog.mounted) replaceWith(<NoInternetConnectionDialog />);
+    return;
+  }
+  const ads = serviceRegistry.get(AdmobService);
+  if (!ads.isRewardedAdLoaded()) {
+    if (dialog.mounted) replaceWith(<NoAdsDialog />);
+    return;
+  }
+  await ads.showRewardedAd(
+    () => replaceWith(<AdwardNotCompletedDialog message={ANSWER_AD_NOT_COMPLETED} />),
+    () => {
+      const solutions = holder.game?.solutions ?? [];
+      replaceWith(<IQGameAnswerDialog solutions={solutions} />, { closableByBack: false, closableByTapOutside: false });
+    },
+  );
+}
+
+/** Offers the worked solution for a rewarded video. */
+export function IqGameShowAnswerDialog() {
+  const handle = useRouteHandle();
+  const { w, r, sp } = useSize();
+  return (
+    <div className="iq-dialog iq-show-answer-dialog">
+      <p className="iq-dialog-text" style={{ fontSize: 22 * sp }}>
+        {SHOW_ANSWER_TEXT}
+      </p>
+      <div className="iq-show-answer-action">
+        <MyButton onTap={() => getHelp(handle)} height={55 * w} width={230 * w} radius={15 * r} padding={`0 ${12 * w}px`}>
+          <span className="iq-watch-video">
+            <img className="iq-watch-video-icon" src={Icons.ads} alt="" draggable={false} style={{ height: 32 * w }} />
+            <span style={{ fontSize: 20 * sp }}>{WATCH_VIDEO_LABEL}</span>
+          </span>
+        </MyButton>
+      </div>
+    </div>
+  );
+}
