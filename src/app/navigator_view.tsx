@@ -59,7 +59,8 @@ export function MyRoute({ entry, navigator, inert, hidden }: RouteProps & { hidd
       tabIndex={-1}
       inert={inert || entry.leaving}
       aria-hidden={inert || entry.leaving || undefined}
-      style={hidden ? { visibility: 'hidden' } : undefined}
+      // Focus lands on the page itself only so the next Tab starts inside it; it draws no ring.
+      style={hidden ? { visibility: 'hidden', outline: 'none' } : { outline: 'none' }}
     >
       <RouteContext.Provider value={entry.handle}>{entry.builder(entry.handle)}</RouteContext.Provider>
     </div>
