@@ -1,3 +1,67 @@
+import { useEffect } from 'react';
+import { appNavigator } from '../../app/navigator';
+import { useRouteHandle } from '../../app/route_context';
+import { useSize } from '../../app/size_context';
+import { useWatch } from '../../app/use_holder';
+import { BounceScroll } from '../../components/bounce_scroll';
+import { LevelGrid, LevelTile } from '../../components/level_tile';
+import { MyAppBar } from '../../components/my_app_bar';
+import { MyIconButton } from '../../components/my_icon_button';
+import { Icons } from '../../core/asset_paths';
+import { Labels } from '../../core/labels';
+import { makets } from '../../data/makets_data';
+import { platform } from '../../platform/platform';
+import { FindXLocalService } from '../../services/local-storage/findx_local_service';
+import { FindXGameScreen } from './findx_game_screen';
+import { FindXGameProvider } from './providers/findx_game_provider';
+import './findx.css';
+
+/** One level tile: open when its number is in the stored list read at this build. */
+export function FindXGameLevelItem({ level, openLevels, onTap }: { level: number; openLevels: readonly number[]; onTap: () => void }) {
+  return <LevelTile level={level} locked={!openLevels.includes(level)} onTap={onTap} />;
+}
+
+/** The 300 Find X levels. Screenshots are blanked while it (and the games above it) are shown. */
 export function FindXGameLevelsScreen() {
-  return null;
+  const handle = useRouteHandle();
+  useWatch(FindXGameProvider);
+  const { w, r } = useSize();
+
+  useEffect(() => {
+    const flag = platform().windowFlag;
+    flag.setSecure(true).catch(() => undefined);
+    return () => void flag.setSecure(false).catch(() => undefined);
+  }, []);
+
+  const openLevels = FindXLocalService.getWinnedLevels();
+  return (
+    <main className="findx-page">
+      <MyAppBar
+        title="Eslab qol"
+        leading={
+          <MyIconButton
+            image={Icons.arrowBack}
+            onTap={() => appNavigator.close(handle)}
+            height={50 * w}
+            width={50 * w}
+            radius={10 * r}
+            padding={5 * r}
+            label={Labels.back}
+          />
+        }
+      />
+      <BounceScroll className="findx-levels-scroll" testId="findx-levels">
+        <LevelGrid>
+          {makets.map((_, i) => (
+            <FindXGameLevelItem
+              key={i}
+              level={i + 1}
+              openLevels={openLevels}
+              onTap={() => appNavigator.push(() => <FindXGameScreen level={i + 1} />)}
+            />
+          ))}
+        </LevelGrid>
+      </BounceScroll>
+    </main>
+  );
 }

@@ -1,0 +1,67 @@
+import { useRouteHandle } from '../../../app/route_context';
+import { motionDuration } from '../../../app/motion';
+import { useSize } from '../../../app/size_context';
+import { useWatch } from '../../../app/use_holder';
+import { myDialog } from '../../../components/my_dialog';
+import { Icons } from '../../../core/asset_paths';
+import { myShadow } from '../../../core/constants';
+import type { FindXGame } from '../models/findx_game';
+import { FindXGameProvider } from '../providers/findx_game_provider';
+import { FindXResultDialog } from './findx_result_dialog';
+
+/** From the tap that ends a round to its result dialog. */
+export const RESULT_DELAY_MS = 1000;
+const TURN_MS = 300;
+
+/** One cell of the round: a gap, or a card that turns face down after the show. */
+export function FindXGameCard({ level, game, columns }: { level: number; game: FindXGame; columns: number }) {
+  const screen = useRouteHandle();
+  const provider = useWatch(FindXGameProvider);
+  const { sw, w, r } = useSize();
+  const max = 70 * w;
+
+  if (game.value !== 1) {
+    const side = Math.min((sw - 20 - 4 * columns) / columns, max);
+    return <div className="findx-gap" style={{ width: side, height: side }} data-testid={`findx-cell-${game.index}`} />;
+  }
+
+  const side = Math.min((sw - 2 * 15 * w - 4 * columns) / columns, max);
+  const faceUp = provider.visibility || provider.foundIndexes.includes(game.index);
+  const marked = faceUp && game.isWanted;
+
+  const tap = () => {
+    if (!provider.visibility) provider.onTap(game, level);
+    if (provider.isGameOver && !provider.hasDialog) {
+      provider.hasDialogToTrue();
+      setTimeout(() => {
+        // A player who left the game meanwhile gets no dialog over the level list.
+        if (!screen.mounted) return;
+        const won = provider.isWin;
+        void myDialog(<FindXResultDialog won={won} level={level} screen={screen} />);
+      }, RESULT_DELAY_MS);
+    }
+  };
+
+  return (
+    <button
+      type="button"
+      className="findx-card"
+      style={{ width: side, height: side }}
+      onClick={tap}
+      aria-label={`${game.index + 1}`}
+      data-testid={`findx-card-${game.index}`}
+      data-face={faceUp ? 'up' : 'down'}
+      data-wanted={marked ? 'true' : undefined}
+    >
+      <div
+        className="findx-card-turn"
+        style={{ transform: `rotateY(${faceUp ? 0 : 180}deg)`, transition: `transform ${motionDuration(TURN_MS)}ms ease-in-out` }}
+      >
+        <div className="findx-card-side" style={{ boxShadow: myShadow(2), padding: 8 * r }}>
+          {marked && <img className="findx-card-mark" src={Icons.close} alt="" draggable={false} />}
+        </div>
+        <div className="findx-card-side findx-card-back" style={{ boxShadow: myShadow(2) }} />
+      </div>
+    </button>
+  );
+}

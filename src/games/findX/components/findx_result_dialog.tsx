@@ -1,0 +1,85 @@
+import { useEffect, useRef, useState } from 'react';
+import { appNavigator, type RouteHandle } from '../../../app/navigator';
+import { useRouteHandle } from '../../../app/route_context';
+import { serviceRegistry } from '../../../app/service_registry';
+import { useSize } from '../../../app/size_context';
+import { useRead } from '../../../app/use_holder';
+import { LottiePlayer } from '../../../components/lottie_player';
+import { MyIconButton } from '../../../components/my_icon_button';
+import { Cues, Icons, Lotties } from '../../../core/asset_paths';
+import { Labels } from '../../../core/labels';
+import { makets } from '../../../data/makets_data';
+import { ConnectivityProvider } from '../../../providers/connectivity_provider';
+import { AdmobService } from '../../../services/admob_service';
+import { AudioService } from '../../../services/audio_helper';
+import { AdmobLocalService } from '../../../services/local-storage/admob_local_service';
+import { FindXLocalService } from '../../../services/local-storage/findx_local_service';
+import { FindXGameScreen, startFindXRound } from '../findx_game_screen';
+import { FindXGameProvider } from '../providers/findx_game_provider';
+
+/** Every third result (the shared counter reads 3) shows a full-screen advertisement. */
+async function countResultForAds(): Promise<void> {
+  await AdmobLocalService.increase();
+  if (AdmobLocalService.getValue() === 3 && serviceRegistry.isRegistered(AdmobService)) {
+    serviceRegistry.get(AdmobService).showInterstitalAd();
+  }
+}
+
+export interface FindXResultDialogProps {
+  won: boolean;
+  level: number;
+  /** The game screen under the dialog; home and next close or replace it. */
+  screen: RouteHandle;
+}
+
+/** The end of a round: restart, home and, where the next level is open, next. No text. */
+export function FindXResultDialog({ won, level, screen }: FindXResultDialogProps) {
+  const dialog = useRouteHandle();
+  const provider = useRead(FindXGameProvider);
+  const connectivity = useRead(ConnectivityProvider);
+  const { w, r } = useSize();
+  const [isNextLevelOpen] = useState(() => won || FindXLocalService.getWinnedLevels().includes(level + 1));
+  const opened = useRef(false);
+
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    new AudioService().player(won ? Cues.gameWinned : Cues.gameOver);
+    // The dialog does not wait for the counter or the advertisement.
+    countResultForAds().catch(() => undefined);
+  }, [won]);
+
+  const restart = () => {
+    appNavigator.close(dialog);
+    startFindXRound(connectivity, provider, level);
+  };
+  const home = () => {
+    appNavigator.close(dialog);
+    appNavigator.close(screen);
+  };
+  const next = () => {
+    appNavigator.close(dialog);
+    appNavigator.pushReplacement(() => <FindXGameScreen level={level + 1} />);
+  };
+
+  const button = { height: 50 * w, width: 50 * w, radius: 10 * r, padding: 5 * r };
+  return (
+    <section className="findx-result" data-testid="findx-result" data-won={won}>
+      <div className="findx-divider" />
+      <div className="findx-result-gap" />
+      {won && (
+        <>
+          <LottiePlayer src={Lotties.done} size={150} label="Bajarildi" />
+          <div className="findx-result-gap" />
+        </>
+      )}
+      <div className="findx-result-buttons">
+        <MyIconButton image={Icons.refresh} onTap={restart} label={Labels.restart} {...button} />
+        <MyIconButton image={Icons.home} onTap={home} label={Labels.home} {...button} />
+        {isNextLevelOpen && level < makets.length && <MyIconButton image={Icons.next} onTap={next} label={Labels.next} {...button} />}
+      </div>
+      <div className="findx-result-gap" />
+      <div className="findx-divider" />
+    </section>
+  );
+}

@@ -1,0 +1,45 @@
+import { useEffect } from 'react';
+import { useWatch } from '../../app/use_holder';
+import { ConnectivityProvider } from '../../providers/connectivity_provider';
+import { NoInternetConnectionScreen } from '../no_internet_connection_screen';
+import { FindXGameAppBar } from './components/findx_game_app_bar';
+import { FindXGameCard } from './components/findx_game_card';
+import { FindXGameProvider } from './providers/findx_game_provider';
+import './findx.css';
+
+/** Levels from this one on need the internet. */
+export const ONLINE_FROM_LEVEL = 100;
+
+/** Starts a round of `level` once the internet check has run; below level 100 even offline. */
+export function startFindXRound(connectivity: ConnectivityProvider, provider: FindXGameProvider, level: number): void {
+  void connectivity.checkInternet(() => provider.startGame(level), level < ONLINE_FROM_LEVEL);
+}
+
+/** One Find X level: the top bar and the round's grid, or the no-internet screen from level 100 on. */
+export function FindXGameScreen({ level }: { level: number }) {
+  const provider = useWatch(FindXGameProvider);
+  const connectivity = useWatch(ConnectivityProvider);
+
+  useEffect(() => {
+    startFindXRound(connectivity, provider, level);
+  }, [connectivity, provider, level]);
+
+  if (!connectivity.connected && level >= ONLINE_FROM_LEVEL) {
+    return <NoInternetConnectionScreen onRetry={() => provider.startGame(level)} condition={false} />;
+  }
+  const columns = provider.grid[0]?.length ?? 0;
+  return (
+    <main className="findx-page" data-testid="findx-game">
+      <FindXGameAppBar level={level} />
+      <div className="findx-board">
+        {provider.grid.map((row, r) => (
+          <div key={r} className="findx-row">
+            {row.map((cell) => (
+              <FindXGameCard key={cell.index} level={level} game={cell} columns={columns} />
+            ))}
+          </div>
+        ))}
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,144 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, test } from './support/app';
+import { seedFindXBox } from './findx_seed';
+
+const cards = (page: Page) => page.locator('[data-testid^="findx-card-"]');
+const progress = (page: Page) => page.getByTestId('findx-progress');
+const result = (page: Page) => page.getByTestId('findx-result');
+const tile = (page: Page, level: number) => page.getByTestId(`level-tile-${level}`);
+
+async function openLevelList(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'ESLAB QOL' }).click();
+  await expect(page.getByRole('heading', { name: 'Eslab qol' })).toBeVisible();
+}
+
+async function openLevel(page: Page, level: number): Promise<void> {
+  await tile(page, level).scrollIntoViewIfNeeded();
+  await tile(page, level).click();
+  await expect(page.getByRole('heading', { name: `${level}-bosqich` })).toBeVisible();
+}
+
+/** Stops the page's clock where it is; nothing the app schedules runs until the test moves time. */
+async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1);
+}
+
+/** Waits for the show of a fresh round, freezes time in it and reads the marked cards. */
+async function readShow(page: Page): Promise<{ wanted: string[]; others: string[] }> {
+  await expect(cards(page).first()).toBeVisible();
+  await expect(cards(page).and(page.locator('[data-face="down"]'))).toHaveCount(0);
+  await pauseClock(page);
+  const all = await cards(page).evaluateAll((elements) =>
+    elements.map((e) => ({ id: e.getAttribute('data-testid')!, wanted: e.hasAttribute('data-wanted') })),
+  );
+  return { wanted: all.filter((c) => c.wanted).map((c) => c.id), others: all.filter((c) => !c.wanted).map((c) => c.id) };
+}
+
+/** Lets the rest of the 3-second show pass; the cards turn face down. */
+async function endShow(page: Page): Promise<void> {
+  await page.clock.runFor(3000);
+  await expect(cards(page).and(page.locator('[data-face="up"]'))).toHaveCount(0);
+}
+
+const cuesPlayed = (page: Page) => page.evaluate(() => window.__cuesPlayed ?? []);
+
+test.describe('Find X', () => {
+  test('level 1 played as a player would: show, taps, result one second later, next level', async ({ page }) => {
+    await openApp(page, { fakeClock: true });
+    await openLevelList(page);
+    expect(await page.evaluate(() => document.documentElement.dataset.secureWindow)).toBe('true');
+    await expect(page.locator('[data-testid^="level-tile-"]')).toHaveCount(300);
+    await expect(tile(page, 1)).toHaveAttribute('data-locked', 'false');
+    await expect(tile(page, 2)).toHaveAttribute('data-locked', 'true');
+
+    await openLevel(page, 1);
+    await expect(progress(page)).toHaveText('0\\3');
+    const { wanted } = await readShow(page);
+    expect(wanted).toHaveLength(3);
+
+    // During the show a tap does not reach the game.
+    await page.getByTestId(wanted[0]).click();
+    await expect(progress(page)).toHaveText('0\\3');
+    await endShow(page);
+
+    for (const [i, id] of wanted.entries()) {
+      await page.getByTestId(id).click();
+      await expect(progress(page)).toHaveText(`${i + 1}\\3`);
+      await expect(page.getByTestId(id)).toHaveAttribute('data-face', 'up');
+    }
+    await page.clock.runFor(999);
+    await expect(result(page)).toHaveCount(0);
+    await page.clock.runFor(1);
+    await expect(result(page)).toBeVisible();
+    await expect(result(page).getByRole('img', { name: 'Bajarildi' })).toBeVisible();
+    await expect(result(page).getByRole('button')).toHaveCount(3);
+    expect(await cuesPlayed(page)).toContain('assets/audios/game-winned.mp3');
+    await page.clock.resume();
+
+    await result(page).getByRole('button', { name: 'Keyingi' }).click();
+    await expect(page.getByRole('heading', { name: '2-bosqich' })).toBeVisible();
+    await expect(result(page)).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: '1-bosqich' })).toHaveCount(0);
+
+    // Back from level 2 leads to the level list, where level 2 is open now.
+    await page.getByRole('button', { name: 'Orqaga' }).click();
+    await expect(page.getByRole('heading', { name: 'Eslab qol' })).toBeVisible();
+    await expect(tile(page, 2)).toHaveAttribute('data-locked', 'false');
+    await expect(tile(page, 3)).toHaveAttribute('data-locked', 'true');
+    await page.getByRole('button', { name: 'Orqaga' }).click();
+    await expect(page.getByRole('heading', { name: 'Eslab qol' })).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.secureWindow)).toBe('false');
+  });
+
+  test('a locked tile opens nothing and plays no cue', async ({ page }) => {
+    await openApp(page);
+    await openLevelList(page);
+    const before = (await cuesPlayed(page)).length;
+    await tile(page, 2).click();
+    await page.waitForTimeout(400);
+    await expect(page.getByRole('heading', { name: '2-bosqich' })).toHaveCount(0);
+    expect((await cuesPlayed(page)).length).toBe(before);
+  });
+
+  test('a wrong tap on a level never won shows only restart and home; restart plays it again', async ({ page }) => {
+    await openApp(page, { fakeClock: true });
+    await openLevelList(page);
+    await openLevel(page, 1);
+    const { others } = await readShow(page);
+    await endShow(page);
+    await page.getByTestId(others[0]).click();
+    await page.clock.runFor(500);
+    // Every card turns up, showing where the wanted ones were.
+    await expect(cards(page).and(page.locator('[data-face="down"]'))).toHaveCount(0);
+    await expect(cards(page).and(page.locator('[data-wanted]'))).toHaveCount(3);
+    await page.clock.runFor(500);
+    await expect(result(page)).toBeVisible();
+    await expect(result(page).getByRole('img', { name: 'Bajarildi' })).toHaveCount(0);
+    await expect(result(page).getByRole('button')).toHaveCount(2);
+    expect(await cuesPlayed(page)).toContain('assets/audios/game-over.mp3');
+    await page.clock.resume();
+
+    await result(page).getByRole('button', { name: 'Qayta boshlash' }).click();
+    await expect(result(page)).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: '1-bosqich' })).toBeVisible();
+    await expect(progress(page)).toHaveText('0\\3');
+    await readShow(page);
+    await endShow(page);
+  });
+
+  test('offline, level 99 starts and level 100 shows the no-internet screen', async ({ page }) => {
+    await seedFindXBox(page, { levels: Array.from({ length: 100 }, (_, i) => i + 1) });
+    await openApp(page, { online: false });
+    await openLevelList(page);
+    await openLevel(page, 99);
+    await expect(cards(page).first()).toBeVisible();
+    await expect(progress(page)).toHaveText(/^0\\\d+$/);
+    await page.getByRole('button', { name: 'Orqaga' }).click();
+
+    await tile(page, 100).scrollIntoViewIfNeeded();
+    await tile(page, 100).click();
+    await expect(page.getByText("Internetni yoqib qayta urinib ko'ring...")).toBeVisible();
+    await expect(cards(page)).toHaveCount(0);
+  });
+});
