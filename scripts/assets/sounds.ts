@@ -89,9 +89,9 @@ const METAL_RATIOS = [1, 2.76, 5.4, 8.93];
 
 const SYNTHS: Record<keyof typeof Cues, () => Signal> = {
   click: () => {
-    const out = new Float32Array(seconds(0.07));
-    addVoice(out, { freq: (t) => 1900 - 6000 * t, start: 0, duration: 0.05, decay: 0.009, attack: 0.0008, partials: [1, 0.2], release: 0.01 });
-    addNoise(out, 0, 0.012, 0.003, 0.35, 7, 0.2);
+    const out = new Float32Array(seconds(0.09));
+    addVoice(out, { freq: (t) => 1500 - 4000 * t, start: 0, duration: 0.08, decay: 0.018, attack: 0.001, partials: [1, 0.25], release: 0.015 });
+    addNoise(out, 0, 0.012, 0.003, 0.3, 7, 0.2);
     return out;
   },
   correct: () => {

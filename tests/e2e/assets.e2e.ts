@@ -26,12 +26,25 @@ async function serveAssets(page: Page): Promise<void> {
 }
 
 test.describe('sound cues', () => {
-  test('every cue decodes as audio and lasts under 2 seconds', async ({ page }) => {
+  test('every cue decodes as audio, lasts under 2 seconds and sounds as loud as the others', async ({ page }) => {
     await serveAssets(page);
     const urls = Object.values(Cues).map((cue) => '/' + cueUrl(cue));
     const results = await page.evaluate(async (list) => {
       const context = new OfflineAudioContext(1, 44100, 44100);
-      const out: { url: string; duration: number; peak: number; error?: string }[] = [];
+      const out: { url: string; duration: number; peak: number; loudness: number; error?: string }[] = [];
+      // RMS over the 10 ms frames within 20 dB of the loudest frame, in dBFS
+      const gatedLoudness = (samples: Float32Array, rate: number) => {
+        const frame = Math.round(rate / 100);
+        const energies: number[] = [];
+        for (let i = 0; i + frame <= samples.length; i += frame) {
+          let e = 0;
+          for (let j = i; j < i + frame; j++) e += samples[j] * samples[j];
+          energies.push(e / frame);
+        }
+        const loudest = Math.max(...energies);
+        const kept = energies.filter((e) => e >= loudest / 100);
+        return 10 * Math.log10(kept.reduce((a, b) => a + b, 0) / kept.length);
+      };
       for (const url of list) {
         try {
           const response = await fetch(url);
@@ -40,9 +53,9 @@ test.describe('sound cues', () => {
           const samples = buffer.getChannelData(0);
           let peak = 0;
           for (const s of samples) peak = Math.max(peak, Math.abs(s));
-          out.push({ url, duration: buffer.duration, peak });
+          out.push({ url, duration: buffer.duration, peak, loudness: gatedLoudness(samples, buffer.sampleRate) });
         } catch (error) {
-          out.push({ url, duration: NaN, peak: 0, error: String(error) });
+          out.push({ url, duration: NaN, peak: 0, loudness: NaN, error: String(error) });
         }
       }
       return out;
@@ -54,6 +67,8 @@ test.describe('sound cues', () => {
       // silence would decode too; a cue must actually sound
       expect(cue.peak, cue.url).toBeGreaterThan(0.05);
     }
+    const levels = results.map((cue) => cue.loudness);
+    expect(Math.max(...levels) - Math.min(...levels)).toBeLessThan(1.5);
   });
 });
 
