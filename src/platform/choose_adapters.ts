@@ -2,8 +2,16 @@ import type { Platform } from './platform';
 import { DomSplash, RecordingWindowFlag, WebOrientation, mathRandom } from './web/web_device';
 import { HowlerAudio } from './web/howler_audio';
 import { DefaultRemoteConfig } from './web/default_remote_config';
+import { createDemoAds } from './web/demo_ads';
 import { DohProbe } from './web/doh_probe';
+import { FirebaseRemoteConfig, firebaseSettingsFrom } from './web/firebase_remote_config';
 import { OpfsFileSystem } from './web/opfs_file_system';
+
+/** The real remote configuration when the build carries the project's settings, else the built-in defaults. */
+function chooseRemoteConfig(): Platform['remoteConfig'] {
+  const settings = firebaseSettingsFrom(import.meta.env);
+  return settings ? new FirebaseRemoteConfig(settings) : new DefaultRemoteConfig();
+}
 
 /** Picks the adapters once, at start-up. */
 export async function chooseAdapters(): Promise<Platform> {
@@ -15,8 +23,8 @@ export async function chooseAdapters(): Promise<Platform> {
     windowFlag: new RecordingWindowFlag(),
     backButton: null,
     probe: new DohProbe(),
-    ads: { initialize: async () => undefined },
-    remoteConfig: new DefaultRemoteConfig(),
+    ads: createDemoAds(),
+    remoteConfig: chooseRemoteConfig(),
     fileSystem: new OpfsFileSystem(),
     documentsDirectory: '/',
   };

@@ -1,0 +1,110 @@
+import type { AdLoadCallbacks, AdsSdkPort, FullScreenContentCallbacks, SdkInterstitialAd, SdkRewardedAd } from '../ads_sdk';
+import { showDemoAdOverlay } from './demo_ad_overlay';
+
+/** The ad network's unit id form; anything else is refused, as the real network does. */
+export const AD_UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
+
+/** Knobs for tests (exposed on `window.__demoAds`); each "next" failure is used up once. */
+export interface DemoAdsControls {
+  failNextLoad: boolean;
+  failNextShow: boolean;
+  countdownSeconds: number;
+  loadDelayMs: number;
+  /** What the network did, oldest first: "load rewarded ok", "show interstitial failed", … */
+  events: string[];
+}
+
+type Kind = 'rewarded' | 'interstitial';
+
+type Show = (options: Parameters<typeof showDemoAdOverlay>[0]) => void;
+
+class DemoAd {
+  private used = false;
+  private callbacks: FullScreenContentCallbacks | null = null;
+
+  constructor(
+    private readonly network: DemoAds,
+    readonly kind: Kind,
+  ) {}
+
+  set fullScreenContentCallback(callbacks: FullScreenContentCallbacks) {
+    this.callbacks = callbacks;
+  }
+
+  async dispose(): Promise<void> {
+    this.used = true;
+  }
+
+  show(onUserEarnedReward?: () => void): void {
+    const callbacks = this.callbacks;
+    const controls = this.network.controls;
+    const refuse = (why: string) => {
+      controls.events.push(`show ${this.kind} failed`);
+      setTimeout(() => callbacks?.onAdFailedToShowFullScreenContent(new Error(why)), 0);
+    };
+    if (this.used) return refuse('advertisement already used');
+    this.used = true;
+    if (controls.failNextShow) {
+      controls.failNextShow = false;
+      return refuse('demo show failure');
+    }
+    if (this.network.showing) return refuse('another advertisement is shown');
+    this.network.showing = true;
+    controls.events.push(`show ${this.kind}`);
+    this.network.present({
+      kind: this.kind,
+      countdownSeconds: controls.countdownSeconds,
+      onCountdownEnd: () => {
+        if (this.kind !== 'rewarded') return;
+        controls.events.push('reward earned');
+        onUserEarnedReward?.();
+      },
+      onClose: () => {
+        this.network.showing = false;
+        controls.events.push(`dismiss ${this.kind}`);
+        callbacks?.onAdDismissedFullScreenContent();
+      },
+    });
+  }
+}
+
+/** A stand-in ad network for browsers: every flow plays as with the real one, with no real ads. */
+export class DemoAds implements AdsSdkPort {
+  readonly controls: DemoAdsControls = { failNextLoad: false, failNextShow: false, countdownSeconds: 5, loadDelayMs: 300, events: [] };
+  showing = false;
+
+  constructor(readonly present: Show = showDemoAdOverlay) {}
+
+  async initialize(): Promise<void> {}
+
+  loadRewardedAd(adUnitId: string, callbacks: AdLoadCallbacks<SdkRewardedAd>): void {
+    this.load('rewarded', adUnitId, callbacks);
+  }
+
+  loadInterstitialAd(adUnitId: string, callbacks: AdLoadCallbacks<SdkInterstitialAd>): void {
+    this.load('interstitial', adUnitId, callbacks);
+  }
+
+  private load(kind: Kind, adUnitId: string, callbacks: AdLoadCallbacks<DemoAd>): void {
+    const fail = this.controls.failNextLoad || !AD_UNIT_ID.test(adUnitId);
+    this.controls.failNextLoad = false;
+    setTimeout(() => {
+      this.controls.events.push(`load ${kind} ${fail ? 'failed' : 'ok'}`);
+      if (fail) callbacks.onAdFailedToLoad(new Error(`no fill for ${kind} unit`));
+      else callbacks.onAdLoaded(new DemoAd(this, kind));
+    }, this.controls.loadDelayMs);
+  }
+}
+
+declare global {
+  interface Window {
+    __demoAds?: DemoAdsControls;
+  }
+}
+
+/** The demo network with its controls on `window.__demoAds`. */
+export function createDemoAds(): DemoAds {
+  const ads = new DemoAds();
+  window.__demoAds = ads.controls;
+  return ads;
+}
