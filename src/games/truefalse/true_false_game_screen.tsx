@@ -1,3 +1,71 @@
+import { useEffect } from 'react';
+import { useRouteHandle } from '../../app/route_context';
+import { useWatch } from '../../app/use_holder';
+import { myDialog } from '../../components/my_dialog';
+import { myShadow } from '../../core/constants';
+import { Icons } from '../../core/asset_paths';
+import { TrueFalseButton } from './components/true_false_button';
+import { TrueFalseDuration } from './components/true_false_duration';
+import { TrueFalseEndGameDialog } from './components/true_false_end_game_dialog';
+import { TrueFalseTimer } from './components/true_false_timer';
+import { TrueFalseGameProvider, type TrueFalseGameScreenRef } from './providers/true_false_game_provider';
+import './truefalse.css';
+
+const START_DELAY_MS = 400;
+
+/** The quick maths page: the intro countdown, then the statement, the clock bar and the two answers. */
 export function TrueFalseGameScreen() {
-  return null;
+  const handle = useRouteHandle();
+  const provider = useWatch(TrueFalseGameProvider);
+
+  useEffect(() => {
+    const screen: TrueFalseGameScreenRef = {
+      showEndDialog: () => {
+        if (handle.mounted) void myDialog(<TrueFalseEndGameDialog screen={handle} />, { closableByBack: false, closableByTapOutside: false });
+      },
+    };
+    const start = setTimeout(() => {
+      provider.getGame();
+      provider.startGame(screen);
+    }, START_DELAY_MS);
+    let stopped = false;
+    const stop = () => {
+      if (stopped) return;
+      stopped = true;
+      // A page closed within its first 400 ms must not start a game nobody sees.
+      clearTimeout(start);
+      // Only this page's own game: a replaced page may leave after its successor has started.
+      if (provider.screen === screen) provider.cancelTimer();
+    };
+    void handle.closed.then(stop);
+    return stop;
+  }, [handle, provider]);
+
+  if (!provider.isStarted) {
+    return (
+      <div className="true-false-screen">
+        <TrueFalseDuration />
+      </div>
+    );
+  }
+  return (
+    <div className="true-false-screen">
+      <div className="true-false-play">
+        <div className="true-false-top-inset" />
+        <TrueFalseTimer />
+        <div className="true-false-question-area">
+          <div className="true-false-question" style={{ boxShadow: myShadow(2) }}>
+            <p className="true-false-question-text" translate="no" data-testid="true-false-question" aria-live="polite">
+              {provider.game?.question}
+            </p>
+          </div>
+        </div>
+        <div className="true-false-answers">
+          <TrueFalseButton image={Icons.multiply} onTap={() => provider.onTap(false)} label="Noto'g'ri" />
+          <TrueFalseButton image={Icons.checkmark} onTap={() => provider.onTap(true)} label="To'g'ri" />
+        </div>
+        <div className="true-false-bottom-space" />
+      </div>
+    </div>
+  );
 }
