@@ -1,3 +1,107 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { appNavigator } from '../../app/navigator';
+import { useRouteHandle } from '../../app/route_context';
+import { useSize } from '../../app/size_context';
+import { useWatch } from '../../app/use_holder';
+import { LevelGrid } from '../../components/level_tile';
+import { MyAppBar } from '../../components/my_app_bar';
+import { MyIconButton } from '../../components/my_icon_button';
+import { Icons } from '../../core/asset_paths';
+import { Labels } from '../../core/labels';
+import { rememberMakets } from '../../data/remember_makets_data';
+import { platform } from '../../platform/platform';
+import { RememberGameLocalService } from '../../services/local-storage/remember_game_local_service';
+import { RememberGameProvider } from './providers/remember_game_provider';
+import { RememberGameScreen } from './remember_game_screen';
+import { RememberBox } from './views/remember_box';
+import { RememberLevelItem } from './views/remember_level_item';
+import './remember.css';
+
+const SCROLL_TOP_AFTER_MS = 3000;
+const SCROLL_TOP_MS = 1000;
+const easeOut = (t: number) => 1 - (1 - t) ** 3;
+
+/** The 300 level tiles. Redrawn on every notification of the memory holder, so wins show at once. */
 export function RememberGameLevelsScreen() {
-  return null;
+  useWatch(RememberGameProvider);
+  const handle = useRouteHandle();
+  const grid = useRef<HTMLDivElement>(null);
+  // One read per build; every tile looks its level up in it.
+  const opened = new Set(RememberGameLocalService.getOpenedLevels());
+
+  useEffect(() => {
+    void platform().windowFlag.setSecure(true).catch(() => undefined);
+    return () => void platform().windowFlag.setSecure(false).catch(() => undefined);
+  }, []);
+
+  useEffect(() => {
+    let frame = 0;
+    const timer = setTimeout(() => {
+      const element = grid.current;
+      if (!handle.mounted || !element) return;
+      const from = element.scrollTop;
+      const started = performance.now();
+      const step = (now: number) => {
+        const t = Math.min(1, (now - started) / SCROLL_TOP_MS);
+        element.scrollTop = from * (1 - easeOut(t));
+        if (t < 1) frame = requestAnimationFrame(step);
+      };
+      frame = requestAnimationFrame(step);
+    }, SCROLL_TOP_AFTER_MS);
+    return () => {
+      clearTimeout(timer);
+      cancelAnimationFrame(frame);
+    };
+  }, [handle]);
+
+  const openLevel = useCallback((level: number) => {
+    appNavigator.push(() => <RememberGameScreen level={level} />);
+  }, []);
+
+  return (
+    <div className="remember-levels">
+      <RememberGameSectionsAppBar title="Sherigimni top" />
+      <div ref={grid} className="remember-level-scroll scroll-area" data-testid="remember-level-grid">
+        <LevelGrid>
+          {rememberMakets.map((_, i) => (
+            <RememberLevelItem key={i} level={i + 1} open={opened.has(i + 1)} onOpen={openLevel} />
+          ))}
+        </LevelGrid>
+      </div>
+    </div>
+  );
+}
+
+/** The levels top bar: back, the title and the coin balance. */
+export function RememberGameSectionsAppBar({ title }: { title: string }) {
+  const handle = useRouteHandle();
+  const { w, r } = useSize();
+  return (
+    <MyAppBar
+      title={title}
+      leading={
+        <MyIconButton
+          image={Icons.arrowBack}
+          onTap={() => appNavigator.close(handle)}
+          height={50 * w}
+          width={50 * w}
+          radius={10 * r}
+          padding={5 * r}
+          label={Labels.back}
+        />
+      }
+      trailing={
+        <RememberBox
+          icon={Icons.coins}
+          iconHeight={25 * w}
+          value={RememberGameLocalService.getRemeberGameCoins()}
+          fontSize={20 * w}
+          height={45 * w}
+          width={110 * w}
+          label={Labels.coins}
+          testId="remember-levels-coins"
+        />
+      }
+    />
+  );
 }

@@ -1,3 +1,49 @@
+import { appNavigator } from '../../../app/navigator';
+import { useRouteHandle } from '../../../app/route_context';
+import { useSize } from '../../../app/size_context';
+import { MyButton } from '../../../components/my_button';
+import { Icons } from '../../../core/asset_paths';
+import { AudioService } from '../../../services/audio_helper';
+import { RememberGameWFScreen } from '../../remember_wf/remember_game_wf_screen';
+import { RememberGameLevelsScreen } from '../remember_game_levels_screen';
+import '../remember.css';
+
+/** Levels or the two-player game; opened from the home screen with both closability flags true. */
 export function SelectRememberGameTypeDialog() {
-  return null;
+  const handle = useRouteHandle();
+  const { h, r, sp } = useSize();
+
+  const levels = () => {
+    new AudioService().buttonClick();
+    appNavigator.close(handle);
+    appNavigator.push(() => <RememberGameLevelsScreen />);
+  };
+  // The two-player screen takes the dialog's place: leaving the two-player screen goes back to the home screen.
+  const partner = () => {
+    new AudioService().buttonClick();
+    appNavigator.pushReplacement(() => <RememberGameWFScreen />);
+  };
+
+  return (
+    <div className="remember-dialog" style={{ borderRadius: 28 }}>
+      <h2 className="remember-dialog-title" style={{ fontSize: 25 * sp }}>
+        {"O'yin turini tanlang"}
+      </h2>
+      <div className="remember-type-buttons">
+        <TypeButton label="Bosqichlar" icon={Icons.star} onTap={levels} h={h} r={r} />
+        <TypeButton label="Sherik bilan" icon={Icons.men} onTap={partner} h={h} r={r} />
+      </div>
+    </div>
+  );
+}
+
+function TypeButton({ label, icon, onTap, h, r }: { label: string; icon: string; onTap: () => void; h: number; r: number }) {
+  return (
+    <MyButton onTap={onTap} height={50 * h} width={200} radius={15 * r}>
+      <span className="remember-type-face">
+        {label}
+        <img src={icon} alt="" style={{ height: 30 * h }} draggable={false} />
+      </span>
+    </MyButton>
+  );
 }

@@ -1,0 +1,56 @@
+import { appNavigator } from '../../../app/navigator';
+import { useRouteHandle } from '../../../app/route_context';
+import { useSize } from '../../../app/size_context';
+import { useRead, useWatch } from '../../../app/use_holder';
+import { MyButton } from '../../../components/my_button';
+import { myDialog } from '../../../components/my_dialog';
+import { MyIconButton } from '../../../components/my_icon_button';
+import { Icons } from '../../../core/asset_paths';
+import { Labels } from '../../../core/labels';
+import { ConnectivityProvider } from '../../../providers/connectivity_provider';
+import { RememberGameProvider } from '../providers/remember_game_provider';
+import { RememberBox } from './remember_box';
+import { RememberGameHelpDialog } from './remember_game_help_dialog';
+import { watchAdForCoins } from './remember_rewarded_ad';
+
+const AD_CHECK_MS = 1000;
+
+/** The game's top bar: back, coins, restart; the coins advertisement, taps left, help. */
+export function RememberGameAppBar({ title, level }: { title: string; level: number }) {
+  const handle = useRouteHandle();
+  const game = useWatch(RememberGameProvider);
+  const connectivity = useRead(ConnectivityProvider);
+  const { w, h, r } = useSize();
+  const icon = { height: 50 * w, width: 50 * w, radius: 10 * r, padding: 5 * r };
+
+  const restart = () => connectivity.checkInternet(() => game.restartGame(), level < 100);
+  const getHelp = () => watchAdForCoins(AD_CHECK_MS, () => handle.mounted);
+  const help = () => {
+    if (game.showAll) return;
+    void myDialog(<RememberGameHelpDialog />, { closableByBack: true, closableByTapOutside: true });
+  };
+
+  return (
+    <header className="remember-game-bar">
+      <h1 className="remember-game-title">{title}</h1>
+      <div className="remember-game-bar-row">
+        <MyIconButton image={Icons.arrowBack} onTap={() => appNavigator.close(handle)} label={Labels.back} {...icon} />
+        <RememberBox icon={Icons.coins} iconHeight={25 * w} value={game.coins} fontSize={22 * w} height={45 * w} width={110 * w} label={Labels.coins} testId="remember-coins" />
+        <MyIconButton image={Icons.refresh} onTap={restart} label={Labels.restart} {...icon} />
+      </div>
+      <div className="remember-game-bar-row">
+        <MyButton onTap={getHelp} height={60 * w} width={80 * w} padding={5 * r} radius={10 * r} label={Labels.watchAd}>
+          <span className="remember-ad-face">
+            <img className="remember-ad-face-icon" src={Icons.ads} alt="" draggable={false} />
+            <span className="remember-ad-face-amount">
+              +50
+              <img src={Icons.coins} alt="" style={{ height: 25 * h }} draggable={false} />
+            </span>
+          </span>
+        </MyButton>
+        <RememberBox icon={Icons.press} iconHeight={35 * w} value={game.tapsLeft} fontSize={22 * w} height={60 * w} width={110 * w} label="Qolgan bosishlar" testId="remember-taps" />
+        <RememberBox icon={Icons.lightBulb} iconHeight={45 * w} height={60 * w} width={80 * w} onTap={help} label={Labels.help} />
+      </div>
+    </header>
+  );
+}

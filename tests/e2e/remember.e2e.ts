@@ -1,0 +1,144 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, test } from './support/app';
+import { seedRememberBox } from './remember_seed';
+
+const cards = (page: Page) => page.getByTestId('remember-card');
+
+async function openLevelList(page: Page): Promise<void> {
+  await page.getByTestId('game-item-0').click();
+  await page.getByRole('button', { name: 'Bosqichlar' }).click();
+  await expect(page.getByTestId('remember-level-grid')).toBeVisible();
+}
+
+async function openLevel(page: Page, level: number): Promise<void> {
+  await page.getByTestId(`level-tile-${level}`).click();
+  await expect(page.getByRole('heading', { name: `${level}-bosqich` })).toBeVisible();
+}
+
+/** Reads every picture while the preview shows them, then waits for the cards to turn face down. */
+async function readPreview(page: Page): Promise<Map<string, number[]>> {
+  await expect(cards(page).first()).toBeVisible();
+  await expect(cards(page).and(page.locator('[data-state="down"]'))).toHaveCount(0);
+  const placed = await cards(page).evaluateAll((elements) =>
+    elements.map((element) => [Number(element.getAttribute('data-index')), element.getAttribute('data-picture') ?? ''] as const),
+  );
+  const pairs = new Map<string, number[]>();
+  for (const [index, picture] of placed) pairs.set(picture, [...(pairs.get(picture) ?? []), index]);
+  await expect(cards(page).and(page.locator('[data-state="up"]'))).toHaveCount(0, { timeout: 7000 });
+  return pairs;
+}
+
+/** Taps both cards of every pair, as a player who remembered the preview. */
+async function clearBoard(page: Page): Promise<void> {
+  const pairs = await readPreview(page);
+  for (const picture of pairs.keys()) expect(picture).toMatch(/^assets\/images\/remembergame\/.+\.png$/);
+  for (const [a, b] of pairs.values()) {
+    await page.locator(`[data-testid="remember-card"][data-index="${a}"] [role="button"]`).click();
+    await page.locator(`[data-testid="remember-card"][data-index="${b}"] [role="button"]`).click();
+    await expect(page.locator(`[data-testid="remember-card"][data-index="${b}"]`)).toHaveCount(0);
+  }
+}
+
+const endDialog = (page: Page) => page.getByTestId('remember-end-dialog');
+
+test.describe('memory game, one player', () => {
+  test('level 1 won, next level, back to the list, and a second win pays nothing', async ({ page }) => {
+    await openApp(page);
+    await openLevelList(page);
+    expect(await page.evaluate(() => document.documentElement.dataset.secureWindow)).toBe('true');
+    await expect(page.getByTestId('level-tile-1')).toHaveAttribute('data-locked', 'false');
+    await expect(page.getByTestId('level-tile-2')).toHaveAttribute('data-locked', 'true');
+    await expect(page.getByTestId('remember-levels-coins')).toHaveText('50');
+
+    await openLevel(page, 1);
+    await expect(page.getByTestId('remember-taps')).toHaveText('14');
+    await clearBoard(page);
+    await expect(endDialog(page)).toBeVisible();
+    await expect(page.getByTestId('remember-taps')).toHaveText('6');
+    await expect(endDialog(page).getByTestId('remember-earned')).toHaveText(/\+10/);
+    await expect(endDialog(page).getByRole('button')).toHaveCount(3);
+
+    await endDialog(page).getByRole('button', { name: 'Keyingi' }).click();
+    await expect(page.getByRole('heading', { name: '2-bosqich' })).toBeVisible();
+    await expect(endDialog(page)).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(8);
+    await page.getByRole('button', { name: 'Orqaga' }).click();
+
+    await expect(page.getByTestId('level-tile-2')).toHaveAttribute('data-locked', 'false');
+    await expect(page.getByTestId('level-tile-3')).toHaveAttribute('data-locked', 'true');
+    await expect(page.getByTestId('remember-levels-coins')).toHaveText('60');
+
+    await openLevel(page, 1);
+    await clearBoard(page);
+    await expect(endDialog(page)).toBeVisible();
+    await expect(endDialog(page).getByRole('button')).toHaveCount(3);
+    await expect(endDialog(page).getByTestId('remember-earned')).toHaveCount(0);
+    await endDialog(page).getByRole('button', { name: 'Bosh sahifa' }).click();
+    await expect(page.getByTestId('remember-level-grid')).toBeVisible();
+    await expect(page.getByTestId('remember-levels-coins')).toHaveText('60');
+
+    await page.getByRole('button', { name: 'Orqaga' }).click();
+    await expect(page.getByTestId('remember-level-grid')).toHaveCount(0);
+    expect(await page.evaluate(() => document.documentElement.dataset.secureWindow)).toBe('false');
+  });
+
+  test('a locked tile only animates', async ({ page }) => {
+    await openApp(page);
+    await openLevelList(page);
+    await page.getByTestId('level-tile-2').click();
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('remember-level-grid')).toBeVisible();
+    await expect(page.getByRole('heading', { name: '2-bosqich' })).toHaveCount(0);
+  });
+
+  test('offline, level 99 plays and level 100 shows the no-internet screen', async ({ page }) => {
+    await seedRememberBox(page, { 'remember-opened-levels': Array.from({ length: 100 }, (_, i) => i + 1) });
+    await openApp(page, { online: false });
+    await openLevelList(page);
+    await openLevel(page, 99);
+    await expect(cards(page).first()).toBeVisible();
+    await page.getByRole('button', { name: 'Orqaga' }).click();
+    await page.getByTestId('level-tile-100').click();
+    await expect(page.getByText("Internetni yoqib qayta urinib ko'ring...")).toBeVisible();
+    await expect(cards(page)).toHaveCount(0);
+  });
+});
+
+test.describe('memory help dialog', () => {
+  const CASES: { coins: number; offers: string[]; message: boolean }[] = [
+    { coins: 19, offers: ["Reklama ko'rish"], message: true },
+    { coins: 20, offers: ["2 tasini ko'rish", "Reklama ko'rish"], message: false },
+    { coins: 50, offers: ["Hammasini ko'rish", "2 tasini ko'rish", "Reklama ko'rish"], message: false },
+  ];
+  for (const { coins, offers, message } of CASES) {
+    test(`with ${coins} coins it offers ${offers.join(', ')}`, async ({ page }) => {
+      await seedRememberBox(page, { coins });
+      await openApp(page);
+      await openLevelList(page);
+      await openLevel(page, 1);
+      await readPreview(page);
+      await page.getByRole('button', { name: 'Yordam' }).click();
+      const dialog = page.getByTestId('remember-help-dialog');
+      await expect(dialog).toBeVisible();
+      await expect(dialog.getByRole('button')).toHaveText(offers.map((offer) => new RegExp(`^${offer}`)));
+      await expect(dialog.getByText('Yordam olish uchun tangalar soni yetarli emas!')).toHaveCount(message ? 1 : 0);
+    });
+  }
+
+  test('the two-card hint shows one pair and costs 20 coins, no taps', async ({ page }) => {
+    await openApp(page);
+    await openLevelList(page);
+    await openLevel(page, 1);
+    const pairs = await readPreview(page);
+    await page.getByRole('button', { name: 'Yordam' }).click();
+    await page.getByRole('button', { name: /^2 tasini ko'rish/ }).click();
+    await expect(page.getByTestId('remember-help-dialog')).toHaveCount(0);
+    const up = cards(page).and(page.locator('[data-state="up"]'));
+    await expect(up).toHaveCount(2);
+    const shown = await up.evaluateAll((elements) => elements.map((element) => Number(element.getAttribute('data-index'))));
+    expect([...pairs.values()].some(([a, b]) => shown.includes(a) && shown.includes(b))).toBe(true);
+    await expect(page.getByTestId('remember-coins')).toHaveText('30');
+    await expect(page.getByTestId('remember-taps')).toHaveText('14');
+    await expect(up).toHaveCount(0, { timeout: 6000 });
+  });
+});
