@@ -286,12 +286,13 @@ export function bananaBunch(): string {
       <path d="M0 4 C32 8 64 28 80 62 C82 66 88 64 88 58 C86 70 76 68 72 60 C58 32 30 16 0 8 Z" fill="${dark}"/>
       <path d="M84 58 C86 62 90 64 90 60" stroke="#5d4037" stroke-width="5" stroke-linecap="round" fill="none"/>
     </g>`;
-  return `
+  return `<g transform="translate(6 6) scale(0.86)">
   ${banana(28, '#ffe066', '#f2b705')}
   ${banana(4, '#ffd54f', '#e6a800')}
   ${banana(-20, '#ffeb80', '#f5c400')}
   <rect x="14" y="14" width="24" height="18" rx="6" fill="#8d6e3f" transform="rotate(-30 26 23)"/>
-  <rect x="10" y="8" width="12" height="10" rx="4" fill="#6b8e23" transform="rotate(-30 16 13)"/>`;
+  <rect x="10" y="8" width="12" height="10" rx="4" fill="#6b8e23" transform="rotate(-30 16 13)"/>
+  </g>`;
 }
 
 /** Two flat books, for the school apple to sit on. */
@@ -365,7 +366,14 @@ export function seagullStanding(): string {
   ${gullHead(82, 36)}`;
 }
 
-export function motionLines(): string {
+/** The branch the falling chick's nest sits on. */
+export function branchStub(): string {
+  return `<path d="M124 56 C104 58 84 60 60 66" stroke="#795548" stroke-width="8" fill="none" stroke-linecap="round"/>
+  <ellipse cx="112" cy="48" rx="9" ry="5" fill="#66bb6a" transform="rotate(-20 112 48)"/>`;
+}
+
+/** Speed lines above the falling chick. */
+export function fallLines(): string {
   return `<g stroke="#ffffff" stroke-width="4" stroke-linecap="round" opacity="0.9">
-    <path d="M30 8 v16 M52 4 v22 M74 8 v16"/></g>`;
+    <path d="M22 34 v14 M38 28 v18 M54 36 v12"/></g>`;
 }

@@ -35,7 +35,7 @@ const recipes: Record<string, Recipe> = {
   'things/note-book': () => noto('spiral-notepad'),
   'things/paint-board': () => noto('artist-palette'),
   'things/pencil-case': () =>
-    e('noto', 'pencil', 18, 0, 66, { rotate: 40 }) + e('noto', 'crayon', 52, 0, 62, { rotate: 10 }) + d.pencilCaseBody(),
+    e('noto', 'pencil', 20, 8, 60, { rotate: 40 }) + e('noto', 'crayon', 52, 8, 56, { rotate: 10 }) + d.pencilCaseBody(),
   'things/pin': () => noto('pushpin'),
   'things/ruler': () => noto('straight-ruler'),
   'things/scissor': () => noto('scissors'),
@@ -44,8 +44,7 @@ const recipes: Record<string, Recipe> = {
 
   // birds
   'birds/falling': () =>
-    e('noto', 'feather', 82, 2, 40, { rotate: 20 }) + e('noto', 'feather', 0, 10, 34, { rotate: -50 }) + d.motionLines() +
-    e('noto', 'bird', 20, 26, 96, { rotate: 100 }),
+    d.branchStub() + e('noto', 'empty-nest', 56, 8, 60) + d.fallLines() + e('noto', 'baby-chick', 8, 54, 64, { rotate: 200 }),
   'birds/flamingo': () => noto('flamingo'),
   'birds/flying': () => noto('dove'),
   'birds/flying2': () => noto('eagle'),
