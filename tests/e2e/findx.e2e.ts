@@ -24,11 +24,11 @@ async function pauseClock(page: Page): Promise<void> {
   await page.clock.pauseAt(now + 1);
 }
 
-/** Waits for the show of a fresh round, freezes time in it and reads the marked cards. */
-async function readShow(page: Page): Promise<{ wanted: string[]; others: string[] }> {
+/** Waits for the show of a fresh round, freezes time in it (on a fake clock) and reads the marked cards. */
+async function readShow(page: Page, { pause = true } = {}): Promise<{ wanted: string[]; others: string[] }> {
   await expect(cards(page).first()).toBeVisible();
   await expect(cards(page).and(page.locator('[data-face="down"]'))).toHaveCount(0);
-  await pauseClock(page);
+  if (pause) await pauseClock(page);
   const all = await cards(page).evaluateAll((elements) =>
     elements.map((e) => ({ id: e.getAttribute('data-testid')!, wanted: e.hasAttribute('data-wanted') })),
   );
@@ -125,6 +125,66 @@ test.describe('Find X', () => {
     await expect(progress(page)).toHaveText('0\\3');
     await readShow(page);
     await endShow(page);
+  });
+
+  test('a loss on a level won before still offers the next level', async ({ page }) => {
+    await seedFindXBox(page, { levels: [1, 2] });
+    await openApp(page, { fakeClock: true });
+    await openLevelList(page);
+    await openLevel(page, 1);
+    const { others } = await readShow(page);
+    await endShow(page);
+    await page.getByTestId(others[0]).click();
+    await page.clock.runFor(1000);
+    await expect(result(page).getByRole('button')).toHaveCount(3);
+    await expect(result(page).getByRole('button', { name: 'Keyingi' })).toBeVisible();
+  });
+
+  test('winning level 300 offers no next level; home returns to the level list', async ({ page }) => {
+    await seedFindXBox(page, { levels: [1, 300] });
+    await openApp(page, { fakeClock: true, online: true });
+    await openLevelList(page);
+    await openLevel(page, 300);
+    await expect(progress(page)).toHaveText('0\\19');
+    const { wanted } = await readShow(page);
+    expect(wanted).toHaveLength(19);
+    await endShow(page);
+    for (const id of wanted) await page.getByTestId(id).click();
+    await expect(progress(page)).toHaveText('19\\19');
+    await page.clock.runFor(1000);
+    await expect(result(page).getByRole('img', { name: 'Bajarildi' })).toBeVisible();
+    await expect(result(page).getByRole('button')).toHaveCount(2);
+    await page.clock.resume();
+    await result(page).getByRole('button', { name: 'Bosh sahifa' }).click();
+    await expect(page.getByRole('heading', { name: 'Eslab qol' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '300-bosqich' })).toHaveCount(0);
+  });
+
+  test('every third result asks for a full-screen advertisement, counted across rounds', async ({ page }) => {
+    await openApp(page, { online: true });
+    // The ad service's first upkeep, 5 seconds after the home screen, loads one.
+    await expect.poll(() => page.evaluate(() => window.__demoAds?.events ?? []), { timeout: 10_000 }).toContain('load interstitial ok');
+    await openLevelList(page);
+    await openLevel(page, 1);
+
+    const loseRound = async () => {
+      const { others } = await readShow(page, { pause: false });
+      await expect(cards(page).and(page.locator('[data-face="up"]'))).toHaveCount(0, { timeout: 5000 });
+      await page.getByTestId(others[0]).click();
+      await expect(result(page)).toBeVisible();
+    };
+
+    // A fresh install's counter reads 1: the first result makes it 2, no advertisement.
+    await loseRound();
+    await page.waitForTimeout(1500);
+    await expect(page.getByTestId('demo-ad')).toHaveCount(0);
+    expect(await page.evaluate(() => window.__demoAds!.events)).not.toContain('show interstitial');
+
+    await result(page).getByRole('button', { name: 'Qayta boshlash' }).click();
+    await expect(result(page)).toHaveCount(0);
+    // The second makes it 3: the held advertisement is shown.
+    await loseRound();
+    await expect(page.getByTestId('demo-ad')).toBeVisible({ timeout: 5000 });
   });
 
   test('offline, level 99 starts and level 100 shows the no-internet screen', async ({ page }) => {

@@ -21,7 +21,7 @@ import { FindXGameProvider } from '../providers/findx_game_provider';
 async function countResultForAds(): Promise<void> {
   await AdmobLocalService.increase();
   if (AdmobLocalService.getValue() === 3 && serviceRegistry.isRegistered(AdmobService)) {
-    serviceRegistry.get(AdmobService).showInterstitalAd();
+    void serviceRegistry.get(AdmobService).showInterstitalAd();
   }
 }
 
