@@ -17,6 +17,39 @@ async function press(page: Page, target: Locator) {
 
 const dialog = (page: Page) => page.getByRole('dialog');
 
+interface RecordedAnimation {
+  target: string;
+  duration: number;
+  easing: string;
+  direction: string;
+  keyframes: string[];
+}
+declare global {
+  interface Window {
+    __animations: RecordedAnimation[];
+  }
+}
+
+/** Records every Web Animation the page starts (entrances finish and are dropped too fast to inspect). */
+function recordAnimations(page: Page) {
+  return page.evaluate(() => {
+    window.__animations = [];
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, keyframes, options) {
+      const timing = options as KeyframeAnimationOptions;
+      const frames = keyframes as Keyframe[];
+      window.__animations.push({
+        target: this.className,
+        duration: Number(timing.duration),
+        easing: String(timing.easing),
+        direction: String(timing.direction ?? 'normal'),
+        keyframes: frames.map((f) => String(f.transform ?? f.opacity)),
+      });
+      return animate.call(this, keyframes, options);
+    };
+  });
+}
+
 test.describe('MyButton', () => {
   test('acts 100 ms after the release, not before, once per gesture, wherever the finger is lifted', async ({ page }) => {
     await page.clock.install();
@@ -126,21 +159,26 @@ test.describe('myDialog', () => {
   }
 
   test('grows in along its curve in 300 ms, shortened when less motion is asked for', async ({ page }) => {
+    await openShellFixture(page, outDir);
+    await recordAnimations(page);
     const timingOf = async () => {
+      await page.evaluate(() => (window.__animations.length = 0));
       await page.getByRole('button', { name: 'Yumshoq' }).click();
-      const timing = await page.locator('.dialog-panel').evaluate((e) => {
-        const animation = e.getAnimations()[0];
-        const t = animation.effect!.getTiming();
-        return { duration: t.duration, easing: t.easing };
-      });
+      await expect(dialog(page)).toBeVisible();
+      // Closed after its entrance has ended, so the exit is a fresh animation backwards.
+      await expect.poll(() => page.locator('.dialog-panel').evaluate((e) => e.getAnimations().length)).toBe(0);
       await page.keyboard.press('Escape');
       await expect(dialog(page)).toHaveCount(0);
-      return timing;
+      return page.evaluate(() => window.__animations.filter((a) => a.target.includes('dialog-panel')));
     };
-    await openShellFixture(page, outDir);
-    expect(await timingOf()).toEqual({ duration: 300, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' });
+    const normal = await timingOf();
+    expect(normal.map(({ duration, easing, direction }) => ({ duration, easing, direction }))).toEqual([
+      { duration: 300, easing: 'cubic-bezier(0.4, 0, 0.2, 1)', direction: 'normal' },
+      { duration: 300, easing: 'cubic-bezier(0.4, 0, 0.2, 1)', direction: 'reverse' },
+    ]);
+    expect(normal[0].keyframes).toEqual(['scale(0)', 'scale(1)']);
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    const reduced = await timingOf();
+    const [reduced] = await timingOf();
     expect(reduced.duration).toBeGreaterThan(0);
     expect(reduced.duration).toBeLessThan(300);
   });
@@ -195,17 +233,13 @@ test.describe('page stack', () => {
 
   test('a pushed page fades in and grows along its curve in 300 ms; history back pops it', async ({ page }) => {
     await openShellFixture(page, outDir);
+    await recordAnimations(page);
     await page.getByRole('button', { name: 'Sahifa', exact: true }).click();
-    const route = page.locator('.route.page').nth(1);
-    const timings = await route.evaluate((e) =>
-      e.getAnimations().map((a) => {
-        const t = a.effect!.getTiming();
-        return { duration: t.duration, easing: t.easing };
-      }),
-    );
-    expect(timings).toEqual([
-      { duration: 300, easing: 'linear' },
-      { duration: 300, easing: 'cubic-bezier(0.25, 0.1, 0.25, 1)' },
+    await expect(page.getByRole('heading', { name: 'Ikkinchi' })).toBeVisible();
+    const entering = await page.evaluate(() => window.__animations.map(({ target, duration, easing, keyframes }) => ({ target, duration, easing, keyframes })));
+    expect(entering).toEqual([
+      { target: 'route page', duration: 300, easing: 'linear', keyframes: ['0', '1'] },
+      { target: 'route page', duration: 300, easing: 'cubic-bezier(0.25, 0.1, 0.25, 1)', keyframes: ['scale(0)', 'scale(1)'] },
     ]);
     await page.evaluate(() => history.back());
     await expect(page.getByRole('heading', { name: 'Ikkinchi' })).toHaveCount(0);
