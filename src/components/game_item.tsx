@@ -11,9 +11,10 @@ export function GameItem({ game, onTap, testId }: { game: Game; onTap: () => voi
     onTap();
     new AudioService().buttonClick();
   };
+  // Shown in capitals; named in plain case, which screen readers read as words.
   const title = game.title.toUpperCase();
   return (
-    <MyButton onTap={tap} height={200 * h} width={140 * w} radius={20 * r} padding={`${15 * h}px ${15 * w}px`} label={title} testId={testId}>
+    <MyButton onTap={tap} height={200 * h} width={140 * w} radius={20 * r} padding={`${15 * h}px ${15 * w}px`} label={game.title} testId={testId}>
       <div className="game-item">
         <img className="game-item-icon" src={game.icon} alt="" draggable={false} />
         <span className="game-item-title">{title}</span>
