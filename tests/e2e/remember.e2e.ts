@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './support/app';
+import { expect, openApp, setOnline, test } from './support/app';
 import { seedRememberBox } from './remember_seed';
 
 const cards = (page: Page) => page.getByTestId('remember-card');
@@ -82,6 +82,58 @@ test.describe('memory game, one player', () => {
     expect(await page.evaluate(() => document.documentElement.dataset.secureWindow)).toBe('false');
   });
 
+  test('the taps run out: every card shows, only restart and home; a restart starts over', async ({ page }) => {
+    await openApp(page);
+    await openLevelList(page);
+    await openLevel(page, 1);
+    const pairs = [...(await readPreview(page)).values()];
+    const [a] = pairs[0];
+    const [b] = pairs[1];
+    for (let miss = 0; miss < 7; miss++) {
+      await page.locator(`[data-testid="remember-card"][data-index="${a}"] [role="button"]`).click();
+      await page.locator(`[data-testid="remember-card"][data-index="${b}"] [role="button"]`).click();
+      if (miss < 6) await expect(cards(page).and(page.locator('[data-state="up"]'))).toHaveCount(0);
+    }
+    await expect(endDialog(page)).toBeVisible();
+    await expect(endDialog(page)).toHaveAttribute('data-win', 'false');
+    await expect(page.getByTestId('remember-taps')).toHaveText('0');
+    await expect(cards(page).and(page.locator('[data-state="up"]'))).toHaveCount(8);
+    await expect(endDialog(page).getByTestId('remember-earned')).toHaveCount(0);
+    await expect(endDialog(page).getByRole('button', { name: 'Keyingi' })).toHaveCount(0);
+    await expect(endDialog(page).getByRole('button')).toHaveCount(2);
+
+    await endDialog(page).getByRole('button', { name: 'Qayta boshlash' }).click();
+    await expect(endDialog(page)).toHaveCount(0);
+    await expect(page.getByTestId('remember-taps')).toHaveText('14');
+    await expect(cards(page).and(page.locator('[data-state="up"]'))).toHaveCount(8);
+    await expect(cards(page).and(page.locator('[data-state="up"]'))).toHaveCount(0, { timeout: 7000 });
+  });
+
+  test('the help button does nothing during the preview', async ({ page }) => {
+    await openApp(page);
+    await openLevelList(page);
+    await openLevel(page, 1);
+    await expect(cards(page).and(page.locator('[data-state="up"]'))).toHaveCount(8);
+    await page.getByRole('button', { name: 'Yordam' }).click();
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('remember-help-dialog')).toHaveCount(0);
+  });
+
+  test('the restart button offline at level 100 shows the no-internet screen', async ({ page }) => {
+    await seedRememberBox(page, { 'remember-opened-levels': [1, 100] });
+    await openApp(page, { online: true });
+    await openLevelList(page);
+    await openLevel(page, 100);
+    await expect(cards(page).first()).toBeVisible();
+    await setOnline(page, false);
+    await page.getByRole('button', { name: 'Qayta boshlash' }).click();
+    await expect(page.getByText("Internetni yoqib qayta urinib ko'ring...")).toBeVisible();
+    await setOnline(page, true);
+    await page.getByRole('button', { name: 'Qayta urinish' }).click();
+    await expect(page.getByRole('heading', { name: '100-bosqich' })).toBeVisible();
+    await expect(cards(page).first()).toBeVisible();
+  });
+
   test('a locked tile only animates', async ({ page }) => {
     await openApp(page);
     await openLevelList(page);
@@ -140,5 +192,50 @@ test.describe('memory help dialog', () => {
     await expect(page.getByTestId('remember-coins')).toHaveText('30');
     await expect(page.getByTestId('remember-taps')).toHaveText('14');
     await expect(up).toHaveCount(0, { timeout: 6000 });
+  });
+});
+
+test.describe('memory coins advertisement', () => {
+  async function openHelpOnLevel1(page: Page, countdownSeconds: number): Promise<void> {
+    await openApp(page, { online: true });
+    await page.evaluate((seconds) => (window.__demoAds!.countdownSeconds = seconds), countdownSeconds);
+    // The ad service's first upkeep, 5 seconds after the home screen, loads one.
+    await expect.poll(() => page.evaluate(() => window.__demoAds?.events ?? []), { timeout: 10_000 }).toContain('load rewarded ok');
+    await openLevelList(page);
+    await openLevel(page, 1);
+    await readPreview(page);
+    await page.getByRole('button', { name: 'Yordam' }).click();
+    await page.getByTestId('remember-help-dialog').getByRole('button', { name: /^Reklama ko'rish/ }).click();
+    await expect(page.getByTestId('remember-help-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('demo-ad')).toBeVisible();
+  }
+
+  test('watched to the end from the help dialog, it pays 50 coins', async ({ page }) => {
+    await openHelpOnLevel1(page, 1);
+    await expect.poll(() => page.evaluate(() => window.__demoAds!.events)).toContain('reward earned');
+    await page.getByTestId('demo-ad').getByRole('button', { name: 'Yopish' }).click();
+    await expect(page.getByTestId('remember-reward-dialog')).toBeVisible();
+    await expect(page.getByText('Tabriklaymiz!')).toBeVisible();
+    await expect(page.getByTestId('remember-coins')).toHaveText('100');
+    await page.getByTestId('remember-reward-dialog').getByRole('button', { name: 'Yopish' }).click();
+    await expect(page.getByTestId('remember-reward-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('remember-coins')).toHaveText('100');
+  });
+
+  test('closed early, it pays nothing and says why', async ({ page }) => {
+    await openHelpOnLevel1(page, 30);
+    await page.getByTestId('demo-ad').getByRole('button', { name: 'Yopish' }).click();
+    await expect(page.getByText("Tangalarni qo'lga kiritish uchun videoni oxirigacha ko'ring")).toBeVisible();
+    await expect(page.getByTestId('remember-reward-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('remember-coins')).toHaveText('50');
+  });
+
+  test('offline, the top bar button says to turn the internet on', async ({ page }) => {
+    await openApp(page, { online: false });
+    await openLevelList(page);
+    await openLevel(page, 1);
+    await page.getByRole('banner').getByRole('button', { name: "Reklama ko'rish" }).click();
+    await expect(page.getByText("Internetni yoqib qayta urinib ko'ring...")).toBeVisible();
+    await expect(page.getByTestId('remember-coins')).toHaveText('50');
   });
 });

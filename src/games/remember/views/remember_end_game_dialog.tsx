@@ -8,11 +8,10 @@ import { LottiePlayer } from '../../../components/lottie_player';
 import { MyIconButton } from '../../../components/my_icon_button';
 import { Cues, Icons, Lotties } from '../../../core/asset_paths';
 import { Labels } from '../../../core/labels';
-import { rememberMakets } from '../../../data/remember_makets_data';
 import { AdmobService } from '../../../services/admob_service';
 import { AudioService } from '../../../services/audio_helper';
-import { RememberGameLocalService } from '../../../services/local-storage/remember_game_local_service';
 import { RememberGameProvider } from '../providers/remember_game_provider';
+import { offersNextLevel, showsEarnedCoins } from '../remember_end_rules';
 import { RememberGameScreen } from '../remember_game_screen';
 
 /**
@@ -30,9 +29,8 @@ export function RememberEndGameDialog({ level, screen }: { level: number; screen
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the dialog opens
   }, []);
 
-  // The earned mark of a first win lands 3 s later, so this shows exactly on a first win.
-  const earnedNow = game.isWin && !RememberGameLocalService.getEarnedLevels().includes(level);
-  const nextAllowed = (game.isWin || RememberGameLocalService.getOpenedLevels().includes(level + 1)) && level < rememberMakets.length;
+  const earnedNow = showsEarnedCoins(level, game.isWin);
+  const nextAllowed = offersNextLevel(level, game.isWin);
   const icon = { height: 50 * w, width: 50 * w, radius: 10 * r, padding: 5 * r };
 
   const restart = () => {

@@ -2,7 +2,7 @@ import { memo, type MouseEvent } from 'react';
 import { useSize } from '../../../app/size_context';
 import { useRead } from '../../../app/use_holder';
 import { myShadow } from '../../../core/constants';
-import { rememberMakets } from '../../../data/remember_makets_data';
+import { rememberCardSide } from '../remember_card_size';
 import { isCard, type RememberBoardPlace } from '../models/remember_card_model';
 import { RememberGameProvider, type RememberGameScreenRef } from '../providers/remember_game_provider';
 import { showRipple } from './ripple';
@@ -13,12 +13,6 @@ interface RememberGameCardProps {
   faceUp: boolean;
   matched: boolean;
   screen: RememberGameScreenRef;
-}
-
-/** Side of a card place: a row of the layout's columns fills the width between the page paddings, at most 70 h. */
-export function rememberCardSide(level: number, sw: number, w: number, h: number): number {
-  const columns = rememberMakets[level - 1].getRowLen;
-  return Math.min((sw - 2 * 10 * w - 4 * columns) / columns, 70 * h);
 }
 
 /** One board place. A paired card or an empty place shows nothing and takes no taps. */
