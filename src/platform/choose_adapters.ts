@@ -1,3 +1,4 @@
+import type { AdsSdkPort } from './ads_sdk';
 import type { Platform } from './platform';
 import { DomSplash, RecordingWindowFlag, WebOrientation, mathRandom } from './web/web_device';
 import { HowlerAudio } from './web/howler_audio';
@@ -13,6 +14,18 @@ function chooseRemoteConfig(): Platform['remoteConfig'] {
   return settings ? new FirebaseRemoteConfig(settings) : new DefaultRemoteConfig();
 }
 
+// The native shell's bridge sets this global before the app's code runs; reading it keeps
+// Capacitor off the web's first load.
+const isNativeShell = () =>
+  (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true;
+
+/** AdMob inside the native shell, the demo network in browsers. */
+async function chooseAds(): Promise<AdsSdkPort> {
+  if (!isNativeShell()) return createDemoAds();
+  const [{ AdMob }, { AdMobAds }] = await Promise.all([import('@capacitor-community/admob'), import('./native/admob_ads')]);
+  return new AdMobAds(AdMob);
+}
+
 /** Picks the adapters once, at start-up. */
 export async function chooseAdapters(): Promise<Platform> {
   return {
@@ -23,7 +36,7 @@ export async function chooseAdapters(): Promise<Platform> {
     windowFlag: new RecordingWindowFlag(),
     backButton: null,
     probe: new DohProbe(),
-    ads: createDemoAds(),
+    ads: await chooseAds(),
     remoteConfig: chooseRemoteConfig(),
     fileSystem: new OpfsFileSystem(),
     documentsDirectory: '/',
