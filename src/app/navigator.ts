@@ -90,10 +90,13 @@ export class AppNavigator extends ChangeNotifier {
     return this.add(this.makeEntry('page', builder, {}));
   }
 
-  /** Replaces the top page: the new one enters over it, and the old one goes once it has entered. */
+  /**
+   * Replaces the top route (a page, or a dialog that opens a page in its place): the new page
+   * enters over it, and the old route goes once the new one has entered.
+   */
   pushReplacement(builder: RouteBuilder): RouteHandle {
     const top = this.topShown();
-    if (!top || top.kind !== 'page' || this.depth() === 0) return this.push(builder);
+    if (!top || this.depth() === 0) return this.push(builder);
     const entry = this.makeEntry('page', builder, {});
     top.replacedBy = entry.id;
     this.markLeaving(top);

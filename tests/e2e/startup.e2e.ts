@@ -11,7 +11,7 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('splash')).toBeVisible();
     await page.clock.runFor(600);
     await expect(page.getByTestId('splash')).toHaveCount(0);
-    await expect(page.getByText("O'yinlar")).toBeVisible();
+    await expect(page.getByRole('heading', { name: "O'yinlar" })).toBeVisible();
 
     const files = await page.evaluate(async () => {
       const root = await navigator.storage.getDirectory();
@@ -26,6 +26,6 @@ test.describe('start-up', () => {
 
   test('the helper opens the app on a fresh profile', async ({ page }) => {
     await openApp(page, { fakeClock: true });
-    await expect(page.getByText("O'yinlar")).toBeVisible();
+    await expect(page.getByRole('heading', { name: "O'yinlar" })).toBeVisible();
   });
 });

@@ -1,3 +1,101 @@
+import { useEffect } from 'react';
+import { appNavigator } from '../../app/navigator';
+import { useRouteHandle } from '../../app/route_context';
+import { useSize } from '../../app/size_context';
+import { useWatch } from '../../app/use_holder';
+import { MyAppBar } from '../../components/my_app_bar';
+import { MyIconButton } from '../../components/my_icon_button';
+import { myDialog } from '../../components/my_dialog';
+import { Icons } from '../../core/asset_paths';
+import { Labels } from '../../core/labels';
+import { ConnectivityProvider } from '../../providers/connectivity_provider';
+import { NoInternetConnectionScreen } from '../no_internet_connection_screen';
+import { RemembergGameWFProvider } from './providers/remember_wf_provider';
+import { RememberGameWFCard } from './views/remember_game_wf_card';
+import { RememberGameWfEndDialog } from './views/remember_game_wf_end_dialog';
+import { RememberGameWFPlayerItem } from './views/remember_game_wf_player_item';
+import type { RememberCardModel } from '../remember/models/remember_card_model';
+import './remember_wf.css';
+
+/** Two players on one phone; opened in place of the game type dialog, so leaving it goes home. */
 export function RememberGameWFScreen() {
-  return null;
+  const game = useWatch(RemembergGameWFProvider);
+  const connectivity = useWatch(ConnectivityProvider);
+  const handle = useRouteHandle();
+
+  useEffect(() => {
+    // A new visit clears the overall score, once the internet check lets the game start.
+    void connectivity.checkInternet(() => {
+      game.isSessionStarted = false;
+      game.startGame();
+    });
+    return () => game.cancelPreviewTimer();
+  }, [game, connectivity]);
+
+  if (!connectivity.connected) return <NoInternetConnectionScreen onRetry={() => game.startGame()} />;
+
+  const onCardTapped = async (card: RememberCardModel) => {
+    await game.onTap(card);
+    if (game.isGameOver && handle.mounted) void myDialog(<RememberGameWfEndDialog />);
+  };
+  return <GameView game={game} connectivity={connectivity} onCardTapped={onCardTapped} />;
+}
+
+interface GameViewProps {
+  game: RemembergGameWFProvider;
+  connectivity: ConnectivityProvider;
+  onCardTapped: (card: RememberCardModel) => Promise<void>;
+}
+
+function GameView({ game, connectivity, onCardTapped }: GameViewProps) {
+  const { w, h, r, sw } = useSize();
+  const stripWidth = sw - 150;
+  return (
+    <div className="wf-screen" data-testid="wf-screen">
+      <MyAppBar
+        leading={
+          <MyIconButton image={Icons.arrowBack} onTap={() => appNavigator.pop()} height={50 * w} width={50 * w} radius={10 * r} padding={5 * r} label={Labels.back} />
+        }
+      />
+      <div className="wf-header">
+        <div className="wf-players">
+          <RememberGameWFPlayerItem picture={Icons.player1} number={game.firstPlayerPairs} label="1-o'yinchi" />
+          <div className="wf-overall" aria-label="Umumiy hisob" translate="no">
+            <span>{game.firstPlayerScore}</span>
+            <span>:</span>
+            <span>{game.secondPlayerScore}</span>
+          </div>
+          <RememberGameWFPlayerItem picture={Icons.player2} number={game.secondPlayerPairs} label="2-o'yinchi" />
+        </div>
+        <div className="wf-turn-strip" style={{ width: stripWidth }} data-turn={game.isFirstPlayerTurn ? 1 : 2}>
+          <img
+            className="wf-turn-arrow"
+            src={Icons.upArrow}
+            alt={game.isFirstPlayerTurn ? "1-o'yinchining navbati" : "2-o'yinchining navbati"}
+            style={{ transform: `translateX(${game.isFirstPlayerTurn ? 0 : stripWidth - 35}px)` }}
+            draggable={false}
+          />
+        </div>
+      </div>
+      <div className="wf-board">
+        {game.cards.map((row, y) => (
+          <div className="wf-row" key={y}>
+            {row.map((place, x) => (
+              <RememberGameWFCard key={`${game.maketNumber}-${y}-${x}`} place={place} game={game} onTapped={onCardTapped} />
+            ))}
+          </div>
+        ))}
+      </div>
+      <MyIconButton
+        image={Icons.refresh}
+        onTap={() => connectivity.checkInternet(() => game.startGame())}
+        height={60 * w}
+        width={60 * w}
+        radius={10 * r}
+        padding={5 * r}
+        label={Labels.restart}
+      />
+      <div style={{ height: 10 * h, flex: 'none' }} />
+    </div>
+  );
 }

@@ -1,0 +1,42 @@
+import { useSize } from '../../../app/size_context';
+import { myShadow } from '../../../core/constants';
+import { rememberWFMakets } from '../../../data/remmber_wf_mekets';
+import { isCard, type RememberBoardPlace, type RememberCardModel } from '../../remember/models/remember_card_model';
+import type { RemembergGameWFProvider } from '../providers/remember_wf_provider';
+
+interface Props {
+  place: RememberBoardPlace;
+  game: RemembergGameWFProvider;
+  onTapped: (card: RememberCardModel) => Promise<void>;
+}
+
+/** One place of the two-player board: an empty square, or a card that turns about its vertical axis. */
+export function RememberGameWFCard({ place, game, onTapped }: Props) {
+  const { w, h, r, sw } = useSize();
+  const columns = rememberWFMakets[game.maketNumber - 1]?.getRowLen ?? 1;
+  const side = Math.min((sw - 2 * 10 * w - 4 * columns) / columns, 70 * h);
+  const box = { width: side, height: side, margin: 2 };
+  if (!isCard(place) || game.matchedIndexes.includes(place.index)) return <div className="wf-card-empty" style={box} />;
+
+  const faceUp = game.isPreview || game.openIndexes.includes(place.index);
+  const tap = () => {
+    if (game.isPreview || game.openIndexes.includes(place.index)) return;
+    void onTapped(place);
+  };
+  return (
+    <button
+      type="button"
+      className="wf-card"
+      style={{ ...box, borderRadius: 8 * r, boxShadow: myShadow(3), transform: faceUp ? 'rotateY(0deg)' : 'rotateY(180deg)' }}
+      onPointerDown={tap}
+      onKeyDown={(event) => (event.key === 'Enter' || event.key === ' ') && tap()}
+      aria-label={faceUp ? 'Ochiq karta' : 'Yopiq karta'}
+      data-testid="wf-card"
+      data-index={place.index}
+      data-picture={game.isPreview || faceUp ? place.value : undefined}
+      data-face-up={faceUp}
+    >
+      <img src={place.value} alt="" className="wf-card-picture" style={{ padding: 3 * r, opacity: faceUp ? 1 : 0 }} draggable={false} />
+    </button>
+  );
+}

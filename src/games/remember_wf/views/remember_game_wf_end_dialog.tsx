@@ -1,0 +1,64 @@
+import { useEffect } from 'react';
+import { appNavigator } from '../../../app/navigator';
+import { useRouteHandle } from '../../../app/route_context';
+import { serviceRegistry } from '../../../app/service_registry';
+import { useSize } from '../../../app/size_context';
+import { holders } from '../../../app/holder_registry';
+import { useWatch } from '../../../app/use_holder';
+import { LottiePlayer } from '../../../components/lottie_player';
+import { MyIconButton } from '../../../components/my_icon_button';
+import { Cues, Icons, Lotties } from '../../../core/asset_paths';
+import { Labels } from '../../../core/labels';
+import { ConnectivityProvider } from '../../../providers/connectivity_provider';
+import { AdmobService } from '../../../services/admob_service';
+import { AudioService } from '../../../services/audio_helper';
+import { RemembergGameWFProvider } from '../providers/remember_wf_provider';
+
+/** The end of a two-player game: the winner or a draw, and the overall score of this visit. */
+export function RememberGameWfEndDialog() {
+  const game = useWatch(RemembergGameWFProvider);
+  const handle = useRouteHandle();
+  const { w, h, r } = useSize();
+
+  useEffect(() => {
+    if (game.gamesPlayed % 2 === 0) void serviceRegistry.get(AdmobService).showInterstitalAd();
+    new AudioService().player(Cues.gameWinned);
+    // Once, when the dialog opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const draw = game.firstPlayerPairs === game.secondPlayerPairs;
+  const picture = draw ? Icons.draw : game.firstPlayerPairs > game.secondPlayerPairs ? Icons.player1 : Icons.player2;
+  const home = () => {
+    appNavigator.close(handle);
+    appNavigator.pop();
+  };
+  const restart = () => {
+    appNavigator.close(handle);
+    void holders.read(ConnectivityProvider).checkInternet(() => game.startGame());
+  };
+
+  return (
+    <div className="wf-end-dialog" data-testid="wf-end-dialog" style={{ borderRadius: 20 * r }}>
+      <div className="wf-end-result">
+        {draw ? (
+          <span>Durrang</span>
+        ) : (
+          <>
+            <span>G'olib</span>
+            <LottiePlayer src={Lotties.congrats} size={50 * h} />
+          </>
+        )}
+      </div>
+      <img src={picture} alt={draw ? 'Durrang' : picture === Icons.player1 ? "1-o'yinchi" : "2-o'yinchi"} style={{ height: 100 * h }} draggable={false} />
+      <span className="wf-end-caption">Umumiy hisob</span>
+      <span className="wf-end-score" translate="no">
+        {`${game.firstPlayerScore}:${game.secondPlayerScore}`}
+      </span>
+      <div className="wf-end-buttons">
+        <MyIconButton image={Icons.home} onTap={home} height={50 * w} width={50 * w} radius={10 * r} padding={5 * r} label={Labels.home} />
+        <MyIconButton image={Icons.refresh} onTap={restart} height={50 * w} width={50 * w} radius={10 * r} padding={5 * r} label={Labels.restart} />
+      </div>
+    </div>
+  );
+}
