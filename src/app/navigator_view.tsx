@@ -73,7 +73,13 @@ function DialogRoute({ entry, navigator, inert }: RouteProps) {
   useEnterExit(panel, entry, navigator, dialogAnimation, barrier);
   useFocusInto(panel, entry, true);
   return (
-    <div className="route dialog-layer" data-route={entry.id} inert={inert || entry.leaving}>
+    <div
+      className="route dialog-layer"
+      data-route={entry.id}
+      inert={inert || entry.leaving}
+      // A closing dialog is gone for screen readers while its exit still plays.
+      aria-hidden={inert || entry.leaving || undefined}
+    >
       <div
         ref={barrier}
         className="dialog-barrier"
