@@ -101,10 +101,91 @@ test.describe('IQ game', () => {
       await page.keyboard.type(answer);
       await page.keyboard.press('Enter');
       await expect(endDialog(page)).toBeVisible();
-      if (level < 52) await endDialog(page).getByRole('button', { name: 'Keyingi' }).click();
+      if (level === 52) break;
+      await endDialog(page).getByRole('button', { name: 'Keyingi' }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
     }
     await expect(endDialog(page).getByRole('button')).toHaveCount(1);
     await endDialog(page).getByRole('button', { name: 'Bosh sahifa' }).click();
     await expect(tile(page, 52)).toHaveAttribute('data-locked', 'false');
+  });
+
+  test.describe('the light bulb', () => {
+    const showAnswer = (page: Page) => page.getByRole('dialog').filter({ hasText: "Videoni oxirigacha ko'ring va javobga ega bo'ling..." });
+    const demoEvents = (page: Page) => page.evaluate(() => window.__demoAds?.events ?? []);
+
+    async function openLevel1(page: Page): Promise<void> {
+      await openLevelList(page);
+      await tile(page, 1).click();
+      await expect(page.getByTestId('iq-game-screen')).toBeVisible();
+    }
+
+    async function askForSolution(page: Page): Promise<void> {
+      await page.getByRole('button', { name: "Javobni ko'rish" }).click();
+      await expect(showAnswer(page)).toBeVisible();
+      await showAnswer(page).getByRole('button', { name: "Videoni ko'rish" }).click();
+    }
+
+    test('offline, shows the no-internet dialog and no advertisement', async ({ page }) => {
+      await openApp(page, { online: false });
+      await openLevel1(page);
+      await askForSolution(page);
+      await expect(page.getByText("Internetni yoqib qayta urinib ko'ring...")).toBeVisible();
+      await expect(showAnswer(page)).toHaveCount(0);
+      expect((await demoEvents(page)).filter((e) => e.startsWith('show'))).toEqual([]);
+      await page.getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    });
+
+    test('online with no advertisement loaded, shows the no-ads dialog', async ({ page }) => {
+      await openApp(page, { online: true });
+      // Loads never finish, so no rewarded advertisement is ever held.
+      await page.evaluate(() => (window.__demoAds!.loadDelayMs = 1e9));
+      await openLevel1(page);
+      await askForSolution(page);
+      await expect(page.getByText('Reklama mavjud emas.', { exact: false })).toBeVisible();
+      await expect(showAnswer(page)).toHaveCount(0);
+    });
+
+    test('online, a video closed early says so; one watched to the end shows the solution', async ({ page }) => {
+      await openApp(page, { online: true });
+      await expect.poll(() => demoEvents(page), { timeout: 15_000 }).toContain('load rewarded ok');
+      await expect.poll(() => demoEvents(page), { timeout: 15_000 }).toContain('load interstitial ok');
+      // The puzzle opens with a full-screen advertisement; make it closable at once.
+      await page.evaluate(() => (window.__demoAds!.countdownSeconds = 0));
+      await openLevelList(page);
+      await tile(page, 1).click();
+      await expect(page.getByTestId('demo-ad')).toHaveAttribute('data-kind', 'interstitial');
+      // Keys aimed at the advertisement do not type into the puzzle under it.
+      await page.keyboard.type('9');
+      await page.getByTestId('demo-ad').getByRole('button', { name: 'Yopish' }).click();
+      await expect(page.getByTestId('demo-ad')).toHaveCount(0);
+      await expect(answerField(page)).toHaveText('JAVOB');
+
+      await page.evaluate(() => (window.__demoAds!.countdownSeconds = 30));
+      await askForSolution(page);
+      await expect(page.getByTestId('demo-ad')).toHaveAttribute('data-kind', 'rewarded');
+      // The show-answer dialog stays while the video plays.
+      await expect(showAnswer(page)).toHaveCount(1);
+      await page.getByTestId('demo-ad').getByRole('button', { name: 'Yopish' }).click();
+      await expect(page.getByText("Javobni ko'rish uchun videoni oxirigacha ko'ring")).toBeVisible();
+      await expect(showAnswer(page)).toHaveCount(0);
+      await page.getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+
+      // The dismissal started the next load.
+      await expect.poll(async () => (await demoEvents(page)).filter((e) => e === 'load rewarded ok').length, { timeout: 15_000 }).toBe(2);
+      await page.evaluate(() => (window.__demoAds!.countdownSeconds = 0));
+      await askForSolution(page);
+      await page.getByTestId('demo-ad').getByRole('button', { name: 'Yopish' }).click();
+      await expect(page.getByTestId('iq-solution')).toBeVisible();
+      await expect(page.getByTestId('iq-solution').locator('p')).toHaveText(['2 × 2 = 4', '2 + 4 = 6']);
+      await expect(showAnswer(page)).toHaveCount(0);
+      await page.getByRole('button', { name: 'Yopish' }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      // Seeing the solution opens nothing: level 2 stays locked.
+      await page.getByRole('button', { name: 'Orqaga' }).click();
+      await expect(tile(page, 2)).toHaveAttribute('data-locked', 'true');
+    });
   });
 });

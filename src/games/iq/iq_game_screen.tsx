@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { appNavigator, type RouteHandle } from '../../app/navigator';
 import { useRouteHandle } from '../../app/route_context';
 import { serviceRegistry } from '../../app/service_registry';
@@ -32,10 +32,11 @@ export function IQGameScreen({ level }: { level: number }) {
     if (serviceRegistry.isRegistered(AdmobService)) void serviceRegistry.get(AdmobService).showInterstitalAd().catch(() => undefined);
   }, []);
 
-  useDeviceKeys(level, handle, holder);
+  const screen = useRef<HTMLDivElement>(null);
+  useDeviceKeys(level, handle, holder, screen);
 
   return (
-    <div className="iq-game" data-testid="iq-game-screen">
+    <div ref={screen} className="iq-game" data-testid="iq-game-screen">
       <IQGameAppBar title={`${level}-bosqich`} />
       <div
         className="iq-question-card"
@@ -57,13 +58,18 @@ export function IQGameScreen({ level }: { level: number }) {
 
 /**
  * A device keyboard while this screen is the top route: digits type, Backspace and Delete
- * act as the delete key, Enter checks. Keys that a focused control already handled are left alone.
+ * act as the delete key, Enter checks. Keys that a focused control already handled, and keys
+ * aimed at something drawn over the app (a full-screen advertisement), are left alone.
  */
-function useDeviceKeys(level: number, handle: RouteHandle, holder: IqGameProvider): void {
+function useDeviceKeys(level: number, handle: RouteHandle, holder: IqGameProvider, screen: RefObject<HTMLElement | null>): void {
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.defaultPrevented || event.ctrlKey || event.altKey || event.metaKey) return;
       if (appNavigator.topShown()?.id !== handle.id) return;
+      // Whatever covers the app (a full-screen advertisement) makes it inert.
+      if (!screen.current || screen.current.closest('[inert]')) return;
+      const route = screen.current.closest('[data-route]');
+      if (event.target !== document.body && !(event.target instanceof Node && route?.contains(event.target))) return;
       if (/^[0-9]$/.test(event.key)) pressKey(holder, event.key);
       else if (event.key === 'Backspace' || event.key === 'Delete') pressKey(holder, ERASE_KEY);
       else if (event.key === 'Enter' && !event.repeat) holder.checkAnswer(level, iqGameScreenPort(handle));
@@ -72,5 +78,5 @@ function useDeviceKeys(level: number, handle: RouteHandle, holder: IqGameProvide
     };
     window.addEventListener('keydown', onKeyDown);
     return () => window.removeEventListener('keydown', onKeyDown);
-  }, [level, handle, holder]);
+  }, [level, handle, holder, screen]);
 }
