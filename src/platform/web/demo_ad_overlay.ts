@@ -92,13 +92,19 @@ export function showDemoAdOverlay(options: DemoAdOverlayOptions): void {
     for (const node of made) (node as HTMLElement).inert = false;
     options.onClose();
   };
-  // The back key belongs to the advertisement while it is shown, not to the pages under it.
+  // While shown, keys belong to the advertisement, never to the pages under it: Escape (the
+  // back key) closes it when it may be closed, and nothing reaches the app's own listeners.
   const onKey = (event: KeyboardEvent) => {
-    if (event.key !== 'Escape') return;
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      shut();
+    }
+    // The close button takes Enter and Space; the overlay stops the key from bubbling on.
+    if (event.target instanceof Node && overlay.contains(event.target)) return;
     event.preventDefault();
     event.stopPropagation();
-    shut();
   };
+  overlay.addEventListener('keydown', (event) => event.stopPropagation());
   close.addEventListener('click', shut);
   window.addEventListener('keydown', onKey, true);
 

@@ -1,5 +1,5 @@
 import type { AdLoadCallbacks, AdsSdkPort, FullScreenContentCallbacks, SdkInterstitialAd, SdkRewardedAd } from '../ads_sdk';
-import { showDemoAdOverlay } from './demo_ad_overlay';
+import type { DemoAdOverlayOptions } from './demo_ad_overlay';
 
 /** The ad network's unit id form; anything else is refused, as the real network does. */
 export const AD_UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
@@ -16,7 +16,11 @@ export interface DemoAdsControls {
 
 type Kind = 'rewarded' | 'interstitial';
 
-type Show = (options: Parameters<typeof showDemoAdOverlay>[0]) => void;
+/** Draws the advertisement; a returned promise that rejects counts as a failure to show. */
+type Show = (options: DemoAdOverlayOptions) => unknown;
+
+// The overlay is fetched with the first advertisement shown, keeping it off the first load.
+const showOverlay = (options: DemoAdOverlayOptions): Promise<void> => import('./demo_ad_overlay').then((module) => module.showDemoAdOverlay(options));
 
 class DemoAd {
   private used = false;
@@ -51,7 +55,7 @@ class DemoAd {
     if (this.network.showing) return refuse('another advertisement is shown');
     this.network.showing = true;
     controls.events.push(`show ${this.kind}`);
-    this.network.present({
+    const presented = this.network.present({
       kind: this.kind,
       countdownSeconds: controls.countdownSeconds,
       onCountdownEnd: () => {
@@ -65,6 +69,12 @@ class DemoAd {
         callbacks?.onAdDismissedFullScreenContent();
       },
     });
+    if (!(presented instanceof Promise)) return;
+    presented.catch((error: unknown) => {
+      this.network.showing = false;
+      controls.events.push(`show ${this.kind} failed`);
+      callbacks?.onAdFailedToShowFullScreenContent(error);
+    });
   }
 }
 
@@ -73,7 +83,7 @@ export class DemoAds implements AdsSdkPort {
   readonly controls: DemoAdsControls = { failNextLoad: false, failNextShow: false, countdownSeconds: 5, loadDelayMs: 300, events: [] };
   showing = false;
 
-  constructor(readonly present: Show = showDemoAdOverlay) {}
+  constructor(readonly present: Show = showOverlay) {}
 
   async initialize(): Promise<void> {}
 

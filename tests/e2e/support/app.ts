@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { RESOLVER_URLS } from '../../../src/platform/web/doh_probe';
 
 export interface OpenAppOptions {
   /** Install Playwright's fake clock before the app loads; the test then drives time. */
@@ -7,10 +8,13 @@ export interface OpenAppOptions {
   online?: boolean;
 }
 
-/** Routes the probe's requests: answered when online, refused when offline. */
+const RESOLVERS = new Set(RESOLVER_URLS);
+const isProbeRequest = (url: URL) => RESOLVERS.has(url.href);
+
+/** Routes the probe's requests (exactly the six resolver URLs): answered when online, refused when offline. */
 export async function setOnline(page: Page, online: boolean): Promise<void> {
-  await page.unroute('https://**/dns-query*');
-  await page.route('https://**/dns-query*', (route) =>
+  await page.unroute(isProbeRequest);
+  await page.route(isProbeRequest, (route) =>
     online ? route.fulfill({ status: 200, body: '' }) : route.abort('internetdisconnected'),
   );
 }
