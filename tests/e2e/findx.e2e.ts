@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './support/app';
+import { expect, openApp, pauseClockNow, test } from './support/app';
 import { seedFindXBox } from './findx_seed';
 
 const cards = (page: Page) => page.locator('[data-testid^="findx-card-"]');
@@ -18,17 +18,11 @@ async function openLevel(page: Page, level: number): Promise<void> {
   await expect(page.getByRole('heading', { name: `${level}-bosqich` })).toBeVisible();
 }
 
-/** Stops the page's clock where it is; nothing the app schedules runs until the test moves time. */
-async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1);
-}
-
 /** Waits for the show of a fresh round, freezes time in it (on a fake clock) and reads the marked cards. */
 async function readShow(page: Page, { pause = true } = {}): Promise<{ wanted: string[]; others: string[] }> {
   await expect(cards(page).first()).toBeVisible();
   await expect(cards(page).and(page.locator('[data-face="down"]'))).toHaveCount(0);
-  if (pause) await pauseClock(page);
+  if (pause) await pauseClockNow(page);
   const all = await cards(page).evaluateAll((elements) =>
     elements.map((e) => ({ id: e.getAttribute('data-testid')!, wanted: e.hasAttribute('data-wanted') })),
   );

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './support/app';
+import { expect, openApp, pauseClockNow, test } from './support/app';
 
 /** The right answer to a shown statement such as "2 × 3 = 6 ?". */
 function truth(question: string): boolean {
@@ -58,8 +58,7 @@ async function throughIntro(page: Page) {
 /** Opens the app and stops its clock: every wait below is the test's own step. */
 async function openPaused(page: Page) {
   await openApp(page, { fakeClock: true });
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 50);
+  await pauseClockNow(page);
 }
 
 test.describe('quick maths', () => {

@@ -26,6 +26,20 @@ export async function installPausedClock(page: Page): Promise<void> {
   await page.clock.pauseAt(new Date(start.getTime() + 1000));
 }
 
+/** Stops a running fake clock where it is; nothing the app schedules runs until the test moves time. */
+export async function pauseClockNow(page: Page): Promise<void> {
+  // On a busy machine the page's clock can pass the chosen moment before the call lands: aim again.
+  for (let margin = 20; ; margin *= 2) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + margin);
+      return;
+    } catch (error) {
+      if (margin > 500 || !String(error).includes('to the past')) throw error;
+    }
+  }
+}
+
 /**
  * Opens the app on a fresh profile (every Playwright test has its own context, so its own
  * storage) and waits until the splash has gone and the root is drawn.
