@@ -134,6 +134,27 @@ test.describe('memory game, one player', () => {
     await expect(cards(page).first()).toBeVisible();
   });
 
+  test('"Sherik bilan" takes the dialog\'s place; leaving the two-player screen returns home', async ({ page }) => {
+    await openApp(page, { online: true });
+    await page.getByTestId('game-item-0').click();
+    await page.getByRole('button', { name: 'Sherik bilan' }).click();
+    await expect(page.getByTestId('wf-screen')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.getByTestId('wf-screen').getByRole('button', { name: 'Orqaga' }).click();
+    await expect(page.getByTestId('wf-screen')).toHaveCount(0);
+    await expect(page.getByTestId('game-item-0')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('the level list scrolls back to the top 3 seconds after it opens', async ({ page }) => {
+    await openApp(page);
+    await openLevelList(page);
+    const grid = page.getByTestId('remember-level-grid');
+    await grid.evaluate((element) => (element.scrollTop = 2000));
+    expect(await grid.evaluate((element) => element.scrollTop)).toBeGreaterThan(1000);
+    await expect.poll(() => grid.evaluate((element) => element.scrollTop), { timeout: 6000 }).toBe(0);
+  });
+
   test('a locked tile only animates', async ({ page }) => {
     await openApp(page);
     await openLevelList(page);
@@ -196,7 +217,7 @@ test.describe('memory help dialog', () => {
 });
 
 test.describe('memory coins advertisement', () => {
-  async function openHelpOnLevel1(page: Page, countdownSeconds: number): Promise<void> {
+  async function openLevel1Online(page: Page, countdownSeconds: number): Promise<void> {
     await openApp(page, { online: true });
     await page.evaluate((seconds) => (window.__demoAds!.countdownSeconds = seconds), countdownSeconds);
     // The ad service's first upkeep, 5 seconds after the home screen, loads one.
@@ -204,6 +225,10 @@ test.describe('memory coins advertisement', () => {
     await openLevelList(page);
     await openLevel(page, 1);
     await readPreview(page);
+  }
+
+  /** The help dialog's offer; its internet check allows only 200 ms. */
+  async function watchFromHelp(page: Page): Promise<void> {
     await page.getByRole('button', { name: 'Yordam' }).click();
     await page.getByTestId('remember-help-dialog').getByRole('button', { name: /^Reklama ko'rish/ }).click();
     await expect(page.getByTestId('remember-help-dialog')).toHaveCount(0);
@@ -211,7 +236,8 @@ test.describe('memory coins advertisement', () => {
   }
 
   test('watched to the end from the help dialog, it pays 50 coins', async ({ page }) => {
-    await openHelpOnLevel1(page, 1);
+    await openLevel1Online(page, 1);
+    await watchFromHelp(page);
     await expect.poll(() => page.evaluate(() => window.__demoAds!.events)).toContain('reward earned');
     await page.getByTestId('demo-ad').getByRole('button', { name: 'Yopish' }).click();
     await expect(page.getByTestId('remember-reward-dialog')).toBeVisible();
@@ -222,12 +248,32 @@ test.describe('memory coins advertisement', () => {
     await expect(page.getByTestId('remember-coins')).toHaveText('100');
   });
 
-  test('closed early, it pays nothing and says why', async ({ page }) => {
-    await openHelpOnLevel1(page, 30);
+  test('closed early from the top bar button, it pays nothing and says why', async ({ page }) => {
+    await openLevel1Online(page, 30);
+    await page.getByRole('banner').getByRole('button', { name: "Reklama ko'rish" }).click();
+    await expect(page.getByTestId('demo-ad')).toBeVisible();
     await page.getByTestId('demo-ad').getByRole('button', { name: 'Yopish' }).click();
     await expect(page.getByText("Tangalarni qo'lga kiritish uchun videoni oxirigacha ko'ring")).toBeVisible();
     await expect(page.getByTestId('remember-reward-dialog')).toHaveCount(0);
     await expect(page.getByTestId('remember-coins')).toHaveText('50');
+  });
+
+  test('the end dialog asks for a full-screen advertisement every time', async ({ page }) => {
+    await openApp(page, { online: true });
+    await page.evaluate(() => (window.__demoAds!.countdownSeconds = 1));
+    await expect.poll(() => page.evaluate(() => window.__demoAds?.events ?? []), { timeout: 10_000 }).toContain('load interstitial ok');
+    await openLevelList(page);
+    await openLevel(page, 1);
+    await clearBoard(page);
+    await expect(page.getByTestId('demo-ad')).toBeVisible();
+    await expect(page.getByTestId('demo-ad').getByRole('button', { name: 'Yopish' })).toBeEnabled({ timeout: 5000 });
+    await page.getByTestId('demo-ad').getByRole('button', { name: 'Yopish' }).click();
+    await expect(endDialog(page)).toBeVisible();
+    await expect.poll(() => page.evaluate(() => window.__demoAds!.events), { timeout: 10_000 }).toContain('load interstitial ok');
+
+    await endDialog(page).getByRole('button', { name: 'Qayta boshlash' }).click();
+    await clearBoard(page);
+    await expect(page.getByTestId('demo-ad')).toBeVisible();
   });
 
   test('offline, the top bar button says to turn the internet on', async ({ page }) => {
