@@ -1,17 +1,7 @@
 import { MemoryFileSystem } from '../../src/platform/fakes/memory_file_system';
 import type { FileSystemPort } from '../../src/platform/file_system';
+import { BOX_NAMES } from '../../src/services/local-storage/box_names';
 import { boxStore } from '../../src/storage/box_store';
-
-/** The seven boxes, in the order start-up opens them. */
-export const APP_BOX_NAMES = [
-  'remember-box',
-  'admob-box',
-  'findx-box',
-  'true-false-box-name',
-  'iq_game_box_key',
-  'settings-box',
-  'remote-config-box',
-] as const;
 
 export const TEST_BOX_DIRECTORY = '/test/documents';
 
@@ -24,7 +14,7 @@ export async function openTestStore<F extends FileSystemPort = MemoryFileSystem>
 ): Promise<{ fs: F; store: typeof boxStore }> {
   await boxStore.close();
   await boxStore.init(TEST_BOX_DIRECTORY, fs);
-  for (const name of APP_BOX_NAMES) await boxStore.openBox(name);
+  for (const name of BOX_NAMES) await boxStore.openBox(name);
   return { fs, store: boxStore };
 }
 

@@ -2,14 +2,15 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryFileSystem } from '../../../src/platform/fakes/memory_file_system';
 import { BoxStore, boxStore } from '../../../src/storage/box_store';
 import { BoxNotFoundError } from '../../../src/storage/errors';
-import { APP_BOX_NAMES, openTestStore, resetTestStore, TEST_BOX_DIRECTORY } from '../../support/boxes';
+import { openTestStore, resetTestStore, TEST_BOX_DIRECTORY } from '../../support/boxes';
+import { BOX_NAMES } from '../../../src/services/local-storage/box_names';
 
 afterEach(resetTestStore);
 
 describe('openTestStore()', () => {
   it('opens the seven app boxes and creates their files', async () => {
     const { fs } = await openTestStore();
-    for (const name of APP_BOX_NAMES) {
+    for (const name of BOX_NAMES) {
       expect(boxStore.box(name).name).toBe(name);
       expect(fs.files.has(`${TEST_BOX_DIRECTORY}/${name}.kvst`)).toBe(true);
       expect(fs.files.has(`${TEST_BOX_DIRECTORY}/${name}.lock`)).toBe(true);
