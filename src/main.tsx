@@ -5,6 +5,7 @@ import './styles.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
 import { createAppHolders } from './app/app_holders';
+import { preloadLazyScreens } from './app/lazy_screen';
 import { setHolders } from './app/holder_registry';
 import { appNavigator } from './app/navigator';
 import { startUp } from './app/startup';
@@ -33,6 +34,7 @@ async function main(): Promise<void> {
       onFirstFrame={() => {
         performance.mark('root-first-frame');
         firstFrameDrawn();
+        preloadLazyScreens();
       }}
     />,
   );

@@ -12,7 +12,6 @@ import { Icons } from '../core/asset_paths';
 import { Labels } from '../core/labels';
 import { gamesList } from '../data/games_data';
 import { SettingsProvider } from '../providers/settings_data';
-import { startAdmobService } from '../services/admob_service';
 import { SettingsLocalService } from '../services/local-storage/settings_local_service';
 import { RememberGameProvider } from './remember/providers/remember_game_provider';
 import { SelectRememberGameTypeDialog } from './remember/views/select_remember_game_type_dialog';
@@ -30,7 +29,9 @@ let started = false;
 function startHome(): void {
   if (started) return;
   started = true;
-  startAdmobService();
+  // The ad service's code (and its remote configuration) follows the first frame by a moment;
+  // nothing can ask for an advertisement before the splash has gone.
+  void import('../services/admob_service').then((m) => m.startAdmobService());
   holders.read(RememberGameProvider);
 }
 

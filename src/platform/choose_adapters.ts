@@ -1,4 +1,7 @@
 import type { AdsSdkPort } from './ads_sdk';
+import type { AdMobPluginLike } from './native/admob_ads';
+import type { NativeBackButton, NativeOrientation, NativeSplash, NativeWindowFlag } from './native/capacitor_device';
+import { isNativePlatform } from './native_shell';
 import type { Platform } from './platform';
 import { DomSplash, RecordingWindowFlag, WebOrientation, mathRandom } from './web/web_device';
 import { HowlerAudio } from './web/howler_audio';
@@ -8,37 +11,81 @@ import { DohProbe } from './web/doh_probe';
 import { FirebaseRemoteConfig, firebaseSettingsFrom } from './web/firebase_remote_config';
 import { OpfsFileSystem } from './web/opfs_file_system';
 
+/** The Capacitor plugins behind the native adapters. */
+export interface NativePlugins {
+  splash: ConstructorParameters<typeof NativeSplash>[0];
+  orientation: ConstructorParameters<typeof NativeOrientation>[0];
+  app: ConstructorParameters<typeof NativeBackButton>[0];
+  privacyScreen: ConstructorParameters<typeof NativeWindowFlag>[0];
+  admob: AdMobPluginLike;
+}
+
+/** How start-up tells the shell from a browser and reaches the plugins; tests pass fakes. */
+export interface AdapterChoice {
+  isNative(): Promise<boolean>;
+  loadPlugins(): Promise<NativePlugins>;
+}
+
+// Fetched only inside the shell, so the web bundle does not carry the plugins.
+async function loadCapacitorPlugins(): Promise<NativePlugins> {
+  const [splash, orientation, app, privacyScreen, admob] = await Promise.all([
+    import('@capacitor/splash-screen'),
+    import('@capacitor/screen-orientation'),
+    import('@capacitor/app'),
+    import('@capacitor-community/privacy-screen'),
+    import('@capacitor-community/admob'),
+  ]);
+  return {
+    splash: splash.SplashScreen,
+    orientation: orientation.ScreenOrientation,
+    app: app.App,
+    privacyScreen: privacyScreen.PrivacyScreen,
+    admob: admob.AdMob,
+  };
+}
+
+const capacitor: AdapterChoice = { isNative: isNativePlatform, loadPlugins: loadCapacitorPlugins };
+
 /** The real remote configuration when the build carries the project's settings, else the built-in defaults. */
 function chooseRemoteConfig(): Platform['remoteConfig'] {
   const settings = firebaseSettingsFrom(import.meta.env);
   return settings ? new FirebaseRemoteConfig(settings) : new DefaultRemoteConfig();
 }
 
-// The native shell's bridge sets this global before the app's code runs; reading it keeps
-// Capacitor off the web's first load.
-const isNativeShell = () =>
-  (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true;
+type DeviceAdapters = Pick<Platform, 'splash' | 'orientation' | 'windowFlag' | 'backButton'> & { ads: AdsSdkPort };
 
-/** AdMob inside the native shell, the demo network in browsers. */
-async function chooseAds(): Promise<AdsSdkPort> {
-  if (!isNativeShell()) return createDemoAds();
-  const [{ AdMob }, { AdMobAds }] = await Promise.all([import('@capacitor-community/admob'), import('./native/admob_ads')]);
-  return new AdMobAds(AdMob);
-}
-
-/** Picks the adapters once, at start-up. */
-export async function chooseAdapters(): Promise<Platform> {
+function webDevice(): DeviceAdapters {
   return {
-    audio: new HowlerAudio(),
-    random: mathRandom,
     splash: new DomSplash(),
     orientation: new WebOrientation(),
     windowFlag: new RecordingWindowFlag(),
     backButton: null,
+    ads: createDemoAds(),
+  };
+}
+
+async function nativeDevice(plugins: NativePlugins): Promise<DeviceAdapters> {
+  const [device, { AdMobAds }] = await Promise.all([import('./native/capacitor_device'), import('./native/admob_ads')]);
+  return {
+    // The page's splash stays under the native one: it shows a start-up failure's message.
+    splash: new device.NativeSplash(plugins.splash, new DomSplash()),
+    orientation: new device.NativeOrientation(plugins.orientation),
+    windowFlag: new device.NativeWindowFlag(plugins.privacyScreen),
+    backButton: new device.NativeBackButton(plugins.app),
+    ads: new AdMobAds(plugins.admob),
+  };
+}
+
+/** Picks the adapters once, at start-up: the plugins inside the native shell, the web's elsewhere. */
+export async function chooseAdapters(choice: AdapterChoice = capacitor): Promise<Platform> {
+  const device = (await choice.isNative()) ? await nativeDevice(await choice.loadPlugins()) : webDevice();
+  return {
+    audio: new HowlerAudio(),
+    random: mathRandom,
     probe: new DohProbe(),
-    ads: await chooseAds(),
     remoteConfig: chooseRemoteConfig(),
     fileSystem: new OpfsFileSystem(),
     documentsDirectory: '/',
+    ...device,
   };
 }

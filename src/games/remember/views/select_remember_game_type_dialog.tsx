@@ -4,9 +4,12 @@ import { useSize } from '../../../app/size_context';
 import { MyButton } from '../../../components/my_button';
 import { Icons } from '../../../core/asset_paths';
 import { AudioService } from '../../../services/audio_helper';
-import { RememberGameWFScreen } from '../../remember_wf/remember_game_wf_screen';
-import { RememberGameLevelsScreen } from '../remember_game_levels_screen';
+import { lazyScreen } from '../../../app/lazy_screen';
+import { gamesList } from '../../../data/games_data';
 import '../remember.css';
+
+// The two-player code is fetched apart from the first load, like each game's.
+const RememberGameWFScreen = lazyScreen(() => import('../../remember_wf/remember_game_wf_screen').then((m) => m.RememberGameWFScreen));
 
 /** Levels or the two-player game; opened from the home screen with both closability flags true. */
 export function SelectRememberGameTypeDialog() {
@@ -16,6 +19,7 @@ export function SelectRememberGameTypeDialog() {
   const levels = () => {
     new AudioService().buttonClick();
     appNavigator.close(handle);
+    const RememberGameLevelsScreen = gamesList[0].firstScreen;
     appNavigator.push(() => <RememberGameLevelsScreen />);
   };
   // The two-player screen takes the dialog's place: leaving the two-player screen goes back to the home screen.

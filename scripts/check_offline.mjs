@@ -1,0 +1,48 @@
+// Fails the build when the service worker would leave a file of the app out of its precache,
+// when it would swap a new version in under a running round, or when the manifest names an
+// icon that is missing or of the wrong size.
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+const DIST = process.argv[2] ?? 'dist';
+const faults = [];
+
+const walk = (dir) =>
+  readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? walk(path) : [relative(DIST, path).split('\\').join('/')];
+  });
+
+// Not precached on purpose: the worker itself and its runtime, source maps, and the .woff
+// fallbacks (every browser with service workers reads the .woff2 files, which are precached).
+const notCached = (file) => file === 'sw.js' || /^workbox-[\w-]+\.js$/.test(file) || file.endsWith('.map') || file.endsWith('.woff');
+
+const sw = readFileSync(join(DIST, 'sw.js'), 'utf8');
+const precached = new Set([...sw.matchAll(/\{url:"([^"]+)",revision:/g)].map((m) => m[1]));
+const files = walk(DIST);
+for (const file of files) if (!notCached(file) && !precached.has(file)) faults.push(`not precached: ${file}`);
+for (const url of precached) if (!files.includes(url)) faults.push(`precached but not built: ${url}`);
+
+// A new worker must wait until every window of the app has closed.
+if (/clientsClaim\(\)/.test(sw)) faults.push('the service worker claims open windows');
+const skipCalls = sw.match(/skipWaiting\(\)/g)?.length ?? 0;
+const skipOnMessage = /"SKIP_WAITING"===\w+\.data\.type&&self\.skipWaiting\(\)/.test(sw) ? 1 : 0;
+if (skipCalls !== skipOnMessage) faults.push('the service worker skips waiting on install');
+
+const pngSize = (file) => {
+  const bytes = readFileSync(join(DIST, file));
+  return `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`;
+};
+const manifest = JSON.parse(readFileSync(join(DIST, 'manifest.webmanifest'), 'utf8'));
+for (const icon of manifest.icons ?? []) {
+  if (!files.includes(icon.src)) faults.push(`manifest icon missing: ${icon.src}`);
+  else if (pngSize(icon.src) !== icon.sizes) faults.push(`manifest icon ${icon.src} is ${pngSize(icon.src)}, not ${icon.sizes}`);
+}
+if (!manifest.icons?.some((icon) => icon.purpose === 'maskable')) faults.push('manifest has no maskable icon');
+if (!precached.has('index.html')) faults.push('the start page is not precached');
+
+console.log(`offline: ${precached.size} files precached, ${files.filter(notCached).length} left out on purpose`);
+if (faults.length > 0) {
+  for (const fault of faults) console.error(`offline: ${fault}`);
+  process.exit(1);
+}

@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { chooseAdapters, type NativePlugins } from '../../../src/platform/choose_adapters';
+import { hasNativeBridge } from '../../../src/platform/native_shell';
+import { AdMobAds } from '../../../src/platform/native/admob_ads';
+import { DemoAds } from '../../../src/platform/web/demo_ads';
+
+function fakePlugins() {
+  const backHandlers: (() => void)[] = [];
+  const plugins = {
+    splash: { hide: vi.fn(async () => undefined) },
+    orientation: { lock: vi.fn(async () => undefined) },
+    app: {
+      addListener: vi.fn(async (_: 'backButton', handler: () => void) => {
+        backHandlers.push(handler);
+        return { remove: vi.fn(async () => undefined) };
+      }),
+    },
+    privacyScreen: { enable: vi.fn(async () => undefined), disable: vi.fn(async () => undefined) },
+    admob: {
+      initialize: vi.fn(async () => undefined),
+      prepareRewardVideoAd: vi.fn(async () => undefined),
+      showRewardVideoAd: vi.fn(async () => undefined),
+      prepareInterstitial: vi.fn(async () => undefined),
+      showInterstitial: vi.fn(async () => undefined),
+      addListener: vi.fn(async () => ({ remove: vi.fn(async () => undefined) })),
+    },
+  } satisfies NativePlugins;
+  return { plugins, backHandlers };
+}
+
+// The page's own splash element, as index.html draws it.
+function pageSplash() {
+  const splash = { dataset: {} as Record<string, string>, addEventListener: vi.fn(), remove: vi.fn(), append: vi.fn() };
+  vi.stubGlobal('document', {
+    getElementById: (id: string) => (id === 'splash' ? splash : null),
+    createElement: () => ({ setAttribute: vi.fn(), className: '', textContent: '' }),
+    documentElement: { dataset: {} },
+  });
+  return splash;
+}
+
+describe('chooseAdapters', () => {
+  beforeEach(() => vi.stubGlobal('window', {}));
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('drives the Capacitor plugins inside the native shell', async () => {
+    const { plugins, backHandlers } = fakePlugins();
+    const page = pageSplash();
+    const loadPlugins = vi.fn(async () => plugins);
+    const adapters = await chooseAdapters({ isNative: async () => true, loadPlugins });
+
+    expect(loadPlugins).toHaveBeenCalledTimes(1);
+    expect(adapters.ads).toBeInstanceOf(AdMobAds);
+    await adapters.ads.initialize();
+    expect(plugins.admob.initialize).toHaveBeenCalled();
+
+    adapters.splash.release();
+    expect(plugins.splash.hide).toHaveBeenCalledTimes(1);
+    expect(page.dataset.state).toBe('released');
+
+    await adapters.orientation.lockPortrait();
+    expect(plugins.orientation.lock).toHaveBeenCalledWith({ orientation: 'portrait' });
+
+    await adapters.windowFlag.setSecure(true);
+    expect(plugins.privacyScreen.enable).toHaveBeenCalledTimes(1);
+
+    const onBack = vi.fn();
+    adapters.backButton!.onBack(onBack);
+    await vi.waitFor(() => expect(backHandlers).toHaveLength(1));
+    backHandlers[0]();
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a start-up failure on the page splash once the native one is hidden', async () => {
+    const { plugins } = fakePlugins();
+    const page = pageSplash();
+    const adapters = await chooseAdapters({ isNative: async () => true, loadPlugins: async () => plugins });
+    adapters.splash.fail('Ilova ishga tushmadi');
+    expect(plugins.splash.hide).toHaveBeenCalled();
+    expect(page.dataset.state).toBe('failed');
+    expect(page.append).toHaveBeenCalled();
+  });
+
+  it('keeps the web adapters and never loads a plugin in a browser', async () => {
+    const loadPlugins = vi.fn(async () => fakePlugins().plugins);
+    const adapters = await chooseAdapters({ isNative: async () => false, loadPlugins });
+    expect(loadPlugins).not.toHaveBeenCalled();
+    expect(adapters.ads).toBeInstanceOf(DemoAds);
+    expect(adapters.backButton).toBeNull();
+  });
+});
+
+describe('hasNativeBridge', () => {
+  it.each([
+    ['a plain browser window', {}, false],
+    ['the Android bridge', { androidBridge: {} }, true],
+    ['the iOS bridge handler', { webkit: { messageHandlers: { bridge: {} } } }, true],
+    ['Safari without the bridge handler', { webkit: { messageHandlers: {} } }, false],
+    ['the injected Capacitor global', { Capacitor: {} }, true],
+  ])('%s', (_, win, expected) => {
+    expect(hasNativeBridge(win)).toBe(expected);
+  });
+});
