@@ -30,7 +30,12 @@ export function MyButton({ children, onTap, height, width, padding, radius = 0, 
   const action = useRef(onTap);
   action.current = onTap;
   const gesture = useRef<PressGesture | null>(null);
-  gesture.current ??= new PressGesture(() => action.current, setLift);
+  const root = useRef<HTMLDivElement>(null);
+  gesture.current ??= new PressGesture(
+    () => action.current,
+    setLift,
+    () => root.current !== null && root.current.isConnected && root.current.closest('[inert]') === null,
+  );
   const pointer = useRef<number | null>(null);
   const actionable = onTap !== undefined;
 
@@ -81,6 +86,7 @@ export function MyButton({ children, onTap, height, width, padding, radius = 0, 
   };
   return (
     <div
+      ref={root}
       className={className ? `my-button ${className}` : 'my-button'}
       style={{ width, height: height + RAISED, ...style }}
       role={actionable ? 'button' : undefined}

@@ -17,6 +17,8 @@ export class PressGesture {
   constructor(
     private readonly action: () => (() => unknown) | undefined,
     private readonly onLift: (lift: number) => void,
+    /** Asked when the action is due: a button covered or removed meanwhile does nothing. */
+    private readonly stillShown: () => boolean = () => true,
   ) {}
 
   get pressed(): boolean {
@@ -36,7 +38,10 @@ export class PressGesture {
     if (!this.active) return;
     this.active = false;
     this.setLift(RAISED);
-    setTimeout(() => void this.action()?.(), ACTION_DELAY_MS);
+    setTimeout(() => {
+      // A second tap of a double tap must not act again over the dialog or page the first opened.
+      if (this.stillShown()) void this.action()?.();
+    }, ACTION_DELAY_MS);
   }
 
   /** Something else took the gesture (a scroll, a lost focus): the face comes up, nothing runs. */
