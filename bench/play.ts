@@ -1,0 +1,197 @@
+// Play under 4× CPU throttling: the 7 × 7 memory level 300 and the 7 × 7 Find X level 209,
+// each beside level 1 of the same game (its peer) in the same run. Counts frames over 16.7 ms
+// (requestAnimationFrame deltas) and long tasks over 50 ms during the preview, the flips and
+// the end dialog, and the time from a tap's pointerdown to the frame that draws its card
+// turned. Prints figures and ratios; never fails on timing.
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium, median } from './support/browser';
+import { seedBox } from './support/seed';
+import { serveDist } from './support/serve_dist';
+
+type Phase = 'preview' | 'flips' | 'end';
+const PHASES: Phase[] = ['preview', 'flips', 'end'];
+const FRAME_MS = 16.7;
+const END_WATCH_MS = 1500;
+
+interface Recorded {
+  frames: { phase: string; delta: number }[];
+  longTasks: { phase: string; duration: number }[];
+  taps: number[];
+}
+
+interface Result {
+  label: string;
+  cards: number;
+  frames: Record<Phase, { count: number; over: number }>;
+  longTasks: Record<Phase, number[]>;
+  taps: number[];
+}
+
+// Runs in the page before the app: phases are set by the bench, frames and long tasks are
+// filed under the phase in force when they began.
+function instrument(): void {
+  const marks: { at: number; phase: string }[] = [{ at: 0, phase: 'idle' }];
+  const phaseAt = (time: number) => {
+    let phase = 'idle';
+    for (const mark of marks) if (mark.at <= time) phase = mark.phase;
+    return phase;
+  };
+  const recorded = { frames: [] as { phase: string; delta: number }[], longTasks: [] as { phase: string; duration: number }[], taps: [] as number[] };
+  const bench = {
+    recorded,
+    setPhase: (phase: string) => marks.push({ at: performance.now(), phase }),
+  };
+  (window as unknown as { __bench: typeof bench }).__bench = bench;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) recorded.longTasks.push({ phase: phaseAt(entry.startTime), duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  let last: number | null = null;
+  const tick = (time: number) => {
+    if (last !== null) recorded.frames.push({ phase: phaseAt(last), delta: time - last });
+    last = time;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+
+  // Tap to feedback: from the pointerdown to the start of the frame that draws the card turned up.
+  let downAt: number | null = null;
+  document.addEventListener('pointerdown', (event) => (downAt = event.timeStamp), { capture: true });
+  new MutationObserver((mutations) => {
+    if (downAt === null) return;
+    const turned = mutations.some((m) => {
+      const element = m.target as HTMLElement;
+      return element.dataset.state === 'up' || element.dataset.face === 'up';
+    });
+    if (!turned) return;
+    const start = downAt;
+    downAt = null;
+    requestAnimationFrame(() => recorded.taps.push(performance.now() - start));
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-state', 'data-face'] });
+}
+
+const setPhase = (page: Page, phase: string) => page.evaluate((p) => (window as unknown as { __bench: { setPhase(p: string): void } }).__bench.setPhase(p), phase);
+
+async function waitFor(page: Page, selector: string, state: 'visible' | 'detached' = 'visible', timeout = 20_000) {
+  await page.locator(selector).first().waitFor({ state, timeout });
+}
+
+async function openApp(browser: Browser, origin: string, seed: { box: string; values: Record<string, number[]> }) {
+  const context = await browser.newContext({ viewport: { width: 411, height: 866 } });
+  // Online: the probe's requests are answered, so levels from 100 on play.
+  await context.route('https://**/dns-query*', (route) => route.fulfill({ status: 200, body: '' }));
+  const page = await context.newPage();
+  await seedBox(page, origin, seed.box, seed.values);
+  await context.addInitScript(instrument);
+  await page.goto(origin + '/');
+  await waitFor(page, '[data-testid="splash"]', 'detached');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page };
+}
+
+async function memoryRound(page: Page, level: number): Promise<number> {
+  await page.getByTestId('game-item-0').click();
+  await page.getByRole('button', { name: 'Bosqichlar' }).click();
+  await waitFor(page, '[data-testid="remember-level-grid"]');
+  const tile = page.getByTestId(`level-tile-${level}`);
+  await tile.scrollIntoViewIfNeeded();
+  await setPhase(page, 'preview');
+  await tile.click();
+  const cards = page.getByTestId('remember-card');
+  await cards.first().waitFor();
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="remember-card"][data-state="down"]').length === 0);
+  const placed = await cards.evaluateAll((elements) => elements.map((e) => [e.getAttribute('data-index')!, e.getAttribute('data-picture')!] as const));
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="remember-card"][data-state="up"]').length === 0, undefined, { timeout: 20_000 });
+  await setPhase(page, 'flips');
+  const pairs = new Map<string, string[]>();
+  for (const [index, picture] of placed) pairs.set(picture, [...(pairs.get(picture) ?? []), index]);
+  const face = (index: string) => page.locator(`[data-testid="remember-card"][data-index="${index}"] [role="button"]`);
+  for (const [a, b] of pairs.values()) {
+    await face(a).click();
+    await face(b).click();
+    await page.locator(`[data-testid="remember-card"][data-index="${b}"]`).waitFor({ state: 'detached' });
+  }
+  await waitFor(page, '[data-testid="remember-end-dialog"]');
+  await setPhase(page, 'end');
+  await page.waitForTimeout(END_WATCH_MS);
+  await setPhase(page, 'idle');
+  return placed.length;
+}
+
+async function findXRound(page: Page, level: number): Promise<number> {
+  await page.getByRole('button', { name: 'ESLAB QOL' }).click();
+  const tile = page.getByTestId(`level-tile-${level}`);
+  await tile.waitFor();
+  await tile.scrollIntoViewIfNeeded();
+  await setPhase(page, 'preview');
+  await tile.click();
+  const cards = page.locator('[data-testid^="findx-card-"]');
+  await cards.first().waitFor();
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid^="findx-card-"][data-face="down"]').length === 0);
+  const wanted = await page.locator('[data-testid^="findx-card-"][data-wanted]').evaluateAll((elements) => elements.map((e) => e.getAttribute('data-testid')!));
+  const count = await cards.count();
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid^="findx-card-"][data-face="up"]').length === 0, undefined, { timeout: 20_000 });
+  await setPhase(page, 'flips');
+  for (const id of wanted) await page.getByTestId(id).click();
+  await waitFor(page, '[data-testid="findx-result"]');
+  await setPhase(page, 'end');
+  await page.waitForTimeout(END_WATCH_MS);
+  await setPhase(page, 'idle');
+  return count;
+}
+
+async function run(browser: Browser, origin: string, label: string, seed: { box: string; values: Record<string, number[]> }, round: (page: Page) => Promise<number>): Promise<Result> {
+  const { context, page } = await openApp(browser, origin, seed);
+  const cards = await round(page);
+  // Long-task entries arrive after their task; give the last ones a moment.
+  await page.waitForTimeout(200);
+  const recorded = await page.evaluate(() => (window as unknown as { __bench: { recorded: Recorded } }).__bench.recorded);
+  await context.close();
+  const frames = {} as Result['frames'];
+  const longTasks = {} as Result['longTasks'];
+  for (const phase of PHASES) {
+    const deltas = recorded.frames.filter((f) => f.phase === phase).map((f) => f.delta);
+    frames[phase] = { count: deltas.length, over: deltas.filter((d) => d > FRAME_MS).length };
+    longTasks[phase] = recorded.longTasks.filter((t) => t.phase === phase).map((t) => Math.round(t.duration));
+  }
+  return { label, cards, frames, longTasks, taps: recorded.taps };
+}
+
+const percent = (over: number, count: number) => (count === 0 ? 0 : (100 * over) / count);
+const total = (r: Result) => PHASES.reduce((sum, p) => ({ count: sum.count + r.frames[p].count, over: sum.over + r.frames[p].over }), { count: 0, over: 0 });
+const ratio = (a: number, b: number) => (b === 0 ? (a === 0 ? '1.00' : '∞') : (a / b).toFixed(2));
+
+function report(heavy: Result, peer: Result): void {
+  console.log(`\n${heavy.label} (${heavy.cards} cards) beside ${peer.label} (${peer.cards} cards), 4× CPU throttling`);
+  for (const r of [heavy, peer]) {
+    const parts = PHASES.map((p) => `${p} ${r.frames[p].over}/${r.frames[p].count} (${percent(r.frames[p].over, r.frames[p].count).toFixed(1)} %)`);
+    const all = total(r);
+    console.log(`  ${r.label.padEnd(16)} frames over ${FRAME_MS} ms: ${parts.join(', ')}; all ${percent(all.over, all.count).toFixed(2)} %`);
+    const tasks = PHASES.map((p) => `${p} ${r.longTasks[p].length}${r.longTasks[p].length ? ` [${r.longTasks[p].join(', ')} ms]` : ''}`);
+    console.log(`  ${''.padEnd(16)} long tasks over 50 ms: ${tasks.join(', ')}`);
+    console.log(`  ${''.padEnd(16)} tap to feedback: median ${median(r.taps)?.toFixed(1) ?? '–'} ms, worst ${r.taps.length ? Math.max(...r.taps).toFixed(1) : '–'} ms over ${r.taps.length} taps`);
+  }
+  const h = total(heavy);
+  const p = total(peer);
+  console.log(`  ratios ${heavy.label} / ${peer.label}: frames over ${FRAME_MS} ms (share) ${ratio(percent(h.over, h.count), percent(p.over, p.count))}, ` +
+    `long tasks ${ratio(PHASES.reduce((s, x) => s + heavy.longTasks[x].length, 0), PHASES.reduce((s, x) => s + peer.longTasks[x].length, 0))}, ` +
+    `tap to feedback (median) ${ratio(median(heavy.taps), median(peer.taps))}`);
+}
+
+const { url, server } = await serveDist(process.env.BENCH_DIST ?? 'dist');
+const browser = await launchChromium();
+try {
+  const memory = (level: number) => ({ box: 'remember-box', values: { 'remember-opened-levels': [1, level] } });
+  const findX = (level: number) => ({ box: 'findx-box', values: { levels: [1, level] } });
+  // Side by side: the peer runs in the same browser, right before the heavy level.
+  const memoryPeer = await run(browser, url, 'memory level 1', memory(300), (page) => memoryRound(page, 1));
+  const memoryHeavy = await run(browser, url, 'memory level 300', memory(300), (page) => memoryRound(page, 300));
+  const findXPeer = await run(browser, url, 'Find X level 1', findX(209), (page) => findXRound(page, 1));
+  const findXHeavy = await run(browser, url, 'Find X level 209', findX(209), (page) => findXRound(page, 209));
+  console.log('play, 4× CPU throttling, fresh profile each, the probe answered');
+  report(memoryHeavy, memoryPeer);
+  report(findXHeavy, findXPeer);
+} finally {
+  await browser.close();
+  server.close();
+}
