@@ -15,6 +15,8 @@ export interface MyButtonProps {
   radius?: number;
   /** Accessible name, for buttons whose face shows no text. */
   label?: string;
+  /** For a switch: whether it is on, told to screen readers. */
+  pressed?: boolean;
   className?: string;
   style?: CSSProperties;
   testId?: string;
@@ -25,7 +27,7 @@ export interface MyButtonProps {
  * goes down while pressed. Inside a scrolling area (class "scroll-area") a vertical drag
  * scrolls and cancels the press; elsewhere a drag keeps the press until the finger lifts.
  */
-export function MyButton({ children, onTap, height, width, padding, radius = 0, label, className, style, testId }: MyButtonProps) {
+export function MyButton({ children, onTap, height, width, padding, radius = 0, label, pressed, className, style, testId }: MyButtonProps) {
   const [lift, setLift] = useState(RAISED);
   const action = useRef(onTap);
   action.current = onTap;
@@ -92,6 +94,7 @@ export function MyButton({ children, onTap, height, width, padding, radius = 0, 
       role={actionable ? 'button' : undefined}
       tabIndex={actionable ? 0 : undefined}
       aria-label={label}
+      aria-pressed={actionable ? pressed : undefined}
       data-testid={testId}
       data-pressed={lift === RAISED ? undefined : 'true'}
       onPointerDown={actionable ? onPointerDown : undefined}

@@ -14,18 +14,20 @@ export interface MyIconButtonProps {
   padding?: number | string;
   /** Uzbek accessible name (see core/labels.ts). */
   label: string;
+  /** For a switch: whether it is on. */
+  pressed?: boolean;
   className?: string;
   testId?: string;
 }
 
 /** A `MyButton` showing an icon. A tap plays the cue first, so it is heard even when the action leaves the screen. */
-export function MyIconButton({ image, onTap, cue = Cues.click, height, width, radius, padding, label, className, testId }: MyIconButtonProps) {
+export function MyIconButton({ image, onTap, cue = Cues.click, height, width, radius, padding, label, pressed, className, testId }: MyIconButtonProps) {
   const tap = async () => {
     new AudioService().player(cue);
     await onTap();
   };
   return (
-    <MyButton onTap={tap} height={height} width={width} radius={radius} padding={padding} label={label} className={className} testId={testId}>
+    <MyButton onTap={tap} height={height} width={width} radius={radius} padding={padding} label={label} pressed={pressed} className={className} testId={testId}>
       <img className="my-icon-button-image" src={image} alt="" draggable={false} />
     </MyButton>
   );

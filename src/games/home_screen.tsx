@@ -63,6 +63,7 @@ export function HomeScreen() {
             radius={10 * r}
             padding={5 * r}
             label={Labels.sound}
+            pressed={soundOn}
             testId="sound-switch"
           />
         }

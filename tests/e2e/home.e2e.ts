@@ -38,9 +38,12 @@ test.describe('home screen', () => {
     await page.reload();
     await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 10_000 });
     await expect(soundIcon(page)).toHaveAttribute('src', 'assets/icons/sound-off.png');
+    // Screen readers hear the switch's state, not only its name.
+    await expect(soundSwitch(page)).toHaveAttribute('aria-pressed', 'false');
 
     await soundSwitch(page).click();
     await expect(soundIcon(page)).toHaveAttribute('src', 'assets/icons/sound-on.png');
+    await expect(soundSwitch(page)).toHaveAttribute('aria-pressed', 'true');
     expect(await cues(page)).toEqual([]);
     await soundSwitch(page).click();
     await expect(soundIcon(page)).toHaveAttribute('src', 'assets/icons/sound-off.png');

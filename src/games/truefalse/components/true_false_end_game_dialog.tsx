@@ -28,7 +28,7 @@ export function countEndForAds(): Promise<unknown> {
 export function TrueFalseEndGameDialog({ screen }: { screen: RouteHandle }) {
   const dialog = useRouteHandle();
   const { isNewRecord, score } = useWatch(TrueFalseGameProvider);
-  const { w, sw } = useSize();
+  const { w, r, sw } = useSize();
   const opened = useRef(false);
 
   useEffect(() => {
@@ -63,8 +63,8 @@ export function TrueFalseEndGameDialog({ screen }: { screen: RouteHandle }) {
       </p>
       <div className="true-false-end-thin-line" />
       <div className="true-false-end-buttons">
-        <MyIconButton image={Icons.home} onTap={home} height={50 * w} width={50 * w} label={Labels.home} />
-        <MyIconButton image={Icons.refresh} onTap={restart} height={50 * w} width={50 * w} label={Labels.restart} />
+        <MyIconButton image={Icons.home} onTap={home} height={50 * w} width={50 * w} radius={10 * r} padding={5 * r} label={Labels.home} />
+        <MyIconButton image={Icons.refresh} onTap={restart} height={50 * w} width={50 * w} radius={10 * r} padding={5 * r} label={Labels.restart} />
       </div>
       <div className="true-false-end-line bottom" />
     </div>
