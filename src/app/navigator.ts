@@ -72,6 +72,8 @@ export class AppNavigator extends ChangeNotifier {
   private historyQueue: Promise<void> = Promise.resolve();
   /** The step back we asked for, until its popstate arrives. */
   private ownStep: (() => void) | null = null;
+  /** Our steps whose popstate is later than the time limit: when it comes, it is still ours. */
+  private lateOwnSteps = 0;
 
   /** Connects the browser history; `popstate` must be forwarded to `onHistoryBack`. */
   attachHistory(history: HistoryLike): void {
@@ -138,6 +140,11 @@ export class AppNavigator extends ChangeNotifier {
   onHistoryBack(state: unknown = this.history?.state): void {
     if (this.ownStep) {
       this.ownStep();
+      return;
+    }
+    // Taken for the user's back, it would step back once more and could leave the app.
+    if (this.lateOwnSteps > 0) {
+      this.lateOwnSteps--;
       return;
     }
     // Entries of an earlier run of the page (before a reload) are not ours to act on.
@@ -252,7 +259,12 @@ export class AppNavigator extends ChangeNotifier {
           this.ownStep = done;
           history.go(-steps);
           // A browser with no entry to go back to sends no popstate; do not stall the queue.
-          setTimeout(done, HISTORY_STEP_TIMEOUT_MS);
+          setTimeout(() => {
+            if (this.ownStep !== done) return;
+            // Only the depth tells: a busy page may still get this step's popstate.
+            if (isNavState(history.state) && history.state.nav === this.run && history.state.depth > this.depth()) this.lateOwnSteps++;
+            done();
+          }, HISTORY_STEP_TIMEOUT_MS);
         }),
     );
   }
