@@ -1,6 +1,6 @@
 // Play under 4× CPU throttling: the 7 × 7 memory level 300 and the 7 × 7 Find X level 209,
 // each beside level 1 of the same game (its peer) in the same run. Counts frames over 16.7 ms
-// (requestAnimationFrame deltas) and long tasks over 50 ms during the preview, the flips and
+// (requestAnimationFrame gaps over 20 ms, see SLOW_FRAME_GAP_MS) and long tasks over 50 ms during the preview, the flips and
 // the end dialog, and the time from a tap's pointerdown to the frame that draws its card
 // turned. Prints figures and ratios; never fails on timing.
 import type { Browser, Page } from 'playwright-core';
@@ -11,6 +11,9 @@ import { serveDist } from './support/serve_dist';
 type Phase = 'preview' | 'flips' | 'end';
 const PHASES: Phase[] = ['preview', 'flips', 'end'];
 const FRAME_MS = 16.7;
+// Headless frame times jitter up to about 1 ms around 16.7 ms; a frame that missed its turn
+// shows as a gap of two intervals or more. A gap over 20 ms is counted as a frame over 16.7 ms.
+const SLOW_FRAME_GAP_MS = 20;
 const END_WATCH_MS = 1500;
 
 interface Recorded {
@@ -81,7 +84,8 @@ async function openApp(browser: Browser, origin: string, seed: { box: string; va
   await context.route('https://**/dns-query*', (route) => route.fulfill({ status: 200, body: '' }));
   const page = await context.newPage();
   await seedBox(page, origin, seed.box, seed.values);
-  await context.addInitScript(instrument);
+  // tsx names functions through a helper the page lacks; the script brings its own.
+  await context.addInitScript({ content: `var __name = (f) => f; (${instrument.toString()})();` });
   await page.goto(origin + '/');
   await waitFor(page, '[data-testid="splash"]', 'detached');
   const cdp = await context.newCDPSession(page);
@@ -151,8 +155,13 @@ async function run(browser: Browser, origin: string, label: string, seed: { box:
   const longTasks = {} as Result['longTasks'];
   for (const phase of PHASES) {
     const deltas = recorded.frames.filter((f) => f.phase === phase).map((f) => f.delta);
-    frames[phase] = { count: deltas.length, over: deltas.filter((d) => d > FRAME_MS).length };
+    frames[phase] = { count: deltas.length, over: deltas.filter((d) => d > SLOW_FRAME_GAP_MS).length };
     longTasks[phase] = recorded.longTasks.filter((t) => t.phase === phase).map((t) => Math.round(t.duration));
+  }
+  if (process.env.BENCH_HISTOGRAM) {
+    const edges = [0, 16.7, 17.7, 20, 25, 34, 50, 100, Infinity];
+    const counts = edges.slice(1).map((edge, i) => recorded.frames.filter((f) => f.phase !== 'idle' && f.delta > edges[i] && f.delta <= edge).length);
+    console.log(label, edges.slice(1).map((e, i) => `≤${e}: ${counts[i]}`).join('  '));
   }
   return { label, cards, frames, longTasks, taps: recorded.taps };
 }
@@ -178,7 +187,7 @@ function report(heavy: Result, peer: Result): void {
     `tap to feedback (median) ${ratio(median(heavy.taps), median(peer.taps))}`);
 }
 
-const { url, server } = await serveDist(process.env.BENCH_DIST ?? 'dist');
+const { url, server } = await serveDist();
 const browser = await launchChromium();
 try {
   const memory = (level: number) => ({ box: 'remember-box', values: { 'remember-opened-levels': [1, level] } });

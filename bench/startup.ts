@@ -9,6 +9,8 @@ const browser = await launchChromium();
 
 async function measure(path: string, readyMark: string | null): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 411, height: 866 } });
+  // tsx names functions through a helper the page lacks; the page gets its own.
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
