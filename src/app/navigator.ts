@@ -261,7 +261,7 @@ export class AppNavigator extends ChangeNotifier {
           // A browser with no entry to go back to sends no popstate; do not stall the queue.
           setTimeout(() => {
             if (this.ownStep !== done) return;
-            // Only the depth tells: a busy page may still get this step's popstate.
+            // Still on the entry we stepped back from: the step is only late on a busy page, and its popstate will come.
             if (isNavState(history.state) && history.state.nav === this.run && history.state.depth > this.depth()) this.lateOwnSteps++;
             done();
           }, HISTORY_STEP_TIMEOUT_MS);
