@@ -17,18 +17,27 @@ const both = { closableByBack: true, closableByTapOutside: true };
  * connected flag. `stillShown` is asked before a message dialog opens.
  */
 export async function watchAdForCoins(timeLimitMs: number, stillShown: () => boolean = () => true): Promise<void> {
-  const connected = await platform().probe.isConnected(timeLimitMs);
-  if (!connected) {
-    if (stillShown()) void myDialog(<NoInternetConnectionDialog />, both);
-    return;
+  // A second tap during the check would open a second message dialog over the first.
+  if (coinsAdUnderWay) return;
+  coinsAdUnderWay = true;
+  try {
+    const connected = await platform().probe.isConnected(timeLimitMs);
+    if (!connected) {
+      if (stillShown()) void myDialog(<NoInternetConnectionDialog />, both);
+      return;
+    }
+    const ads = serviceRegistry.get(AdmobService);
+    if (!ads.isRewardedAdLoaded()) {
+      if (stillShown()) void myDialog(<NoAdsDialog />, both);
+      return;
+    }
+    await ads.showRewardedAd(
+      () => void myDialog(<AdwardNotCompletedDialog message={COINS_AD_MESSAGE} />, both),
+      () => void myDialog(<RememberGetRewardDialog />, both),
+    );
+  } finally {
+    coinsAdUnderWay = false;
   }
-  const ads = serviceRegistry.get(AdmobService);
-  if (!ads.isRewardedAdLoaded()) {
-    if (stillShown()) void myDialog(<NoAdsDialog />, both);
-    return;
-  }
-  await ads.showRewardedAd(
-    () => void myDialog(<AdwardNotCompletedDialog message={COINS_AD_MESSAGE} />, both),
-    () => void myDialog(<RememberGetRewardDialog />, both),
-  );
 }
+
+let coinsAdUnderWay = false;
