@@ -168,7 +168,8 @@ test.describe('myDialog', () => {
       // Closed after its entrance has ended, so the exit is a fresh animation backwards.
       await expect.poll(() => page.locator('.dialog-panel').evaluate((e) => e.getAnimations().length)).toBe(0);
       await page.keyboard.press('Escape');
-      await expect(dialog(page)).toHaveCount(0);
+      // A closing dialog leaves the accessibility tree at once but stays drawn through its exit.
+      await expect(page.locator('.dialog-panel')).toHaveCount(0);
       return page.evaluate(() => window.__animations.filter((a) => a.target.includes('dialog-panel')));
     };
     const normal = await timingOf();
