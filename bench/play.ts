@@ -85,7 +85,7 @@ async function openApp(browser: Browser, origin: string, seed: { box: string; va
   const page = await context.newPage();
   await seedBox(page, origin, seed.box, seed.values);
   // tsx names functions through a helper the page lacks; the script brings its own.
-  await context.addInitScript({ content: `var __name = (f) => f; (${instrument.toString()})();` });
+  await context.addInitScript({ content: `globalThis.__name = (f) => f; (${instrument.toString()})();` });
   await page.goto(origin + '/');
   await waitFor(page, '[data-testid="splash"]', 'detached');
   const cdp = await context.newCDPSession(page);
@@ -93,29 +93,75 @@ async function openApp(browser: Browser, origin: string, seed: { box: string; va
   return { context, page };
 }
 
+// The rounds drive the page as lightly as a finger: raw pointer events at known points, and
+// waits that poll a selector count every 100 ms. Playwright's locator actions would run their
+// hit tests and element queries inside the measured page, under the same throttled CPU.
+const POLL_MS = 100;
+
+async function until(page: Page, selector: string, count: (n: number) => boolean, timeout = 20_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const n = await page.evaluate((s) => document.querySelectorAll(s).length, selector);
+    if (count(n)) return;
+    if (Date.now() > deadline) {
+      if (process.env.BENCH_DEBUG) await page.screenshot({ path: '/tmp/bench-timeout.png' });
+      throw new Error(`timed out waiting on ${selector}`);
+    }
+    await page.waitForTimeout(POLL_MS);
+  }
+}
+
+interface Spot {
+  id: string;
+  picture: string | null;
+  wanted: boolean;
+  x: number;
+  y: number;
+}
+
+const spots = (page: Page, selector: string) =>
+  page.evaluate(
+    (s) =>
+      [...document.querySelectorAll<HTMLElement>(s)].map((e) => {
+        const box = e.getBoundingClientRect();
+        return { id: e.dataset.index ?? e.dataset.testid ?? '', picture: e.dataset.picture ?? null, wanted: e.dataset.wanted === 'true', x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      }),
+    selector,
+  );
+
+const tap = (page: Page, spot: { x: number; y: number }) => page.mouse.click(spot.x, spot.y);
+
+async function openLevel(page: Page, level: number): Promise<void> {
+  const tile = page.getByTestId(`level-tile-${level}`);
+  await tile.scrollIntoViewIfNeeded();
+  const box = (await tile.boundingBox())!;
+  await setPhase(page, 'preview');
+  await tap(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+}
+
 async function memoryRound(page: Page, level: number): Promise<number> {
   await page.getByTestId('game-item-0').click();
   await page.getByRole('button', { name: 'Bosqichlar' }).click();
   await waitFor(page, '[data-testid="remember-level-grid"]');
-  const tile = page.getByTestId(`level-tile-${level}`);
-  await tile.scrollIntoViewIfNeeded();
-  await setPhase(page, 'preview');
-  await tile.click();
-  const cards = page.getByTestId('remember-card');
-  await cards.first().waitFor();
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid="remember-card"][data-state="down"]').length === 0);
-  const placed = await cards.evaluateAll((elements) => elements.map((e) => [e.getAttribute('data-index')!, e.getAttribute('data-picture')!] as const));
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid="remember-card"][data-state="up"]').length === 0, undefined, { timeout: 20_000 });
+  await openLevel(page, level);
+  const card = '[data-testid="remember-card"]';
+  await until(page, card, (n) => n > 0);
+  await until(page, `${card}[data-state="down"]`, (n) => n === 0);
+  // Pictures show only in the preview; places are read after it, once the page has stopped moving in.
+  const pictures = new Map((await spots(page, card)).map((spot) => [spot.id, spot.picture!]));
+  await until(page, `${card}[data-state="up"]`, (n) => n === 0);
+  const placed = await spots(page, card);
   await setPhase(page, 'flips');
-  const pairs = new Map<string, string[]>();
-  for (const [index, picture] of placed) pairs.set(picture, [...(pairs.get(picture) ?? []), index]);
-  const face = (index: string) => page.locator(`[data-testid="remember-card"][data-index="${index}"] [role="button"]`);
+  const pairs = new Map<string, Spot[]>();
+  for (const spot of placed) pairs.set(pictures.get(spot.id)!, [...(pairs.get(pictures.get(spot.id)!) ?? []), spot]);
   for (const [a, b] of pairs.values()) {
-    await face(a).click();
-    await face(b).click();
-    await page.locator(`[data-testid="remember-card"][data-index="${b}"]`).waitFor({ state: 'detached' });
+    await tap(page, a);
+    await page.waitForTimeout(150);
+    await tap(page, b);
+    // The pair is judged 400 ms after the second card.
+    await until(page, `${card}[data-index="${b.id}"]`, (n) => n === 0);
   }
-  await waitFor(page, '[data-testid="remember-end-dialog"]');
+  await until(page, '[data-testid="remember-end-dialog"]', (n) => n > 0);
   await setPhase(page, 'end');
   await page.waitForTimeout(END_WATCH_MS);
   await setPhase(page, 'idle');
@@ -124,24 +170,24 @@ async function memoryRound(page: Page, level: number): Promise<number> {
 
 async function findXRound(page: Page, level: number): Promise<number> {
   await page.getByRole('button', { name: 'ESLAB QOL' }).click();
-  const tile = page.getByTestId(`level-tile-${level}`);
-  await tile.waitFor();
-  await tile.scrollIntoViewIfNeeded();
-  await setPhase(page, 'preview');
-  await tile.click();
-  const cards = page.locator('[data-testid^="findx-card-"]');
-  await cards.first().waitFor();
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid^="findx-card-"][data-face="down"]').length === 0);
-  const wanted = await page.locator('[data-testid^="findx-card-"][data-wanted]').evaluateAll((elements) => elements.map((e) => e.getAttribute('data-testid')!));
-  const count = await cards.count();
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid^="findx-card-"][data-face="up"]').length === 0, undefined, { timeout: 20_000 });
+  await page.getByTestId(`level-tile-${level}`).waitFor();
+  await openLevel(page, level);
+  const card = '[data-testid^="findx-card-"]';
+  await until(page, card, (n) => n > 0);
+  await until(page, `${card}[data-face="down"]`, (n) => n === 0);
+  const wanted = new Set((await spots(page, card)).filter((spot) => spot.wanted).map((spot) => spot.id));
+  await until(page, `${card}[data-face="up"]`, (n) => n === 0);
+  const placed = await spots(page, card);
   await setPhase(page, 'flips');
-  for (const id of wanted) await page.getByTestId(id).click();
-  await waitFor(page, '[data-testid="findx-result"]');
+  for (const spot of placed.filter((s) => wanted.has(s.id))) {
+    await tap(page, spot);
+    await page.waitForTimeout(300);
+  }
+  await until(page, '[data-testid="findx-result"]', (n) => n > 0);
   await setPhase(page, 'end');
   await page.waitForTimeout(END_WATCH_MS);
   await setPhase(page, 'idle');
-  return count;
+  return placed.length;
 }
 
 async function run(browser: Browser, origin: string, label: string, seed: { box: string; values: Record<string, number[]> }, round: (page: Page) => Promise<number>): Promise<Result> {
