@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, pauseClockNow, test } from './support/app';
-import { seedFindXBox } from './findx_seed';
+import { seedBox } from './support/seed_box';
 
 const cards = (page: Page) => page.locator('[data-testid^="findx-card-"]');
 const progress = (page: Page) => page.getByTestId('findx-progress');
@@ -122,7 +122,7 @@ test.describe('Find X', () => {
   });
 
   test('a loss on a level won before still offers the next level', async ({ page }) => {
-    await seedFindXBox(page, { levels: [1, 2] });
+    await seedBox(page, 'findx-box', { levels: [1, 2] });
     await openApp(page, { fakeClock: true });
     await openLevelList(page);
     await openLevel(page, 1);
@@ -135,7 +135,7 @@ test.describe('Find X', () => {
   });
 
   test('winning level 300 offers no next level; home returns to the level list', async ({ page }) => {
-    await seedFindXBox(page, { levels: [1, 300] });
+    await seedBox(page, 'findx-box', { levels: [1, 300] });
     await openApp(page, { fakeClock: true, online: true });
     await openLevelList(page);
     await openLevel(page, 300);
@@ -182,7 +182,7 @@ test.describe('Find X', () => {
   });
 
   test('offline, level 99 starts and level 100 shows the no-internet screen', async ({ page }) => {
-    await seedFindXBox(page, { levels: Array.from({ length: 100 }, (_, i) => i + 1) });
+    await seedBox(page, 'findx-box', { levels: Array.from({ length: 100 }, (_, i) => i + 1) });
     await openApp(page, { online: false });
     await openLevelList(page);
     await openLevel(page, 99);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, setOnline, test } from './support/app';
-import { seedRememberBox } from './remember_seed';
+import { seedBox } from './support/seed_box';
 
 // These tests need the real service worker; the rest of the suite blocks it.
 test.use({ serviceWorkers: 'allow' });
@@ -82,7 +82,7 @@ test.describe('offline after one visit', () => {
   test('the home screen, quick maths, IQ level 1 and memory level 1 play; memory level 100 asks for the internet', async ({ page, context }) => {
     test.setTimeout(90_000);
     await setOnline(page, true);
-    await seedRememberBox(page, { 'remember-opened-levels': [1, 100] });
+    await seedBox(page, 'remember-box', { 'remember-opened-levels': [1, 100] });
     await visitOnce(page);
 
     await context.setOffline(true);

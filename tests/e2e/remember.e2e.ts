@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, setOnline, test } from './support/app';
-import { seedRememberBox } from './remember_seed';
+import { seedBox } from './support/seed_box';
 
 const cards = (page: Page) => page.getByTestId('remember-card');
 
@@ -120,7 +120,7 @@ test.describe('memory game, one player', () => {
   });
 
   test('the restart button offline at level 100 shows the no-internet screen', async ({ page }) => {
-    await seedRememberBox(page, { 'remember-opened-levels': [1, 100] });
+    await seedBox(page, 'remember-box', { 'remember-opened-levels': [1, 100] });
     await openApp(page, { online: true });
     await openLevelList(page);
     await openLevel(page, 100);
@@ -165,7 +165,7 @@ test.describe('memory game, one player', () => {
   });
 
   test('offline, level 99 plays and level 100 shows the no-internet screen', async ({ page }) => {
-    await seedRememberBox(page, { 'remember-opened-levels': Array.from({ length: 100 }, (_, i) => i + 1) });
+    await seedBox(page, 'remember-box', { 'remember-opened-levels': Array.from({ length: 100 }, (_, i) => i + 1) });
     await openApp(page, { online: false });
     await openLevelList(page);
     await openLevel(page, 99);
@@ -185,7 +185,7 @@ test.describe('memory help dialog', () => {
   ];
   for (const { coins, offers, message } of CASES) {
     test(`with ${coins} coins it offers ${offers.join(', ')}`, async ({ page }) => {
-      await seedRememberBox(page, { coins });
+      await seedBox(page, 'remember-box', { coins });
       await openApp(page);
       await openLevelList(page);
       await openLevel(page, 1);
