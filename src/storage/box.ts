@@ -176,7 +176,9 @@ export class Box {
       try {
         await this.fs.append(this.files.box, this.writeOffset, encoded.bytes);
       } catch (error) {
-        // The next write goes to the same offset and overwrites any torn tail.
+        // A failed put must not come back after a restart: cut off whatever reached the file.
+        // Should the cut fail too, the next write goes to the same offset and overwrites it.
+        await this.fs.truncate(this.files.box, this.writeOffset).catch(() => undefined);
         this.undo(change);
         throw error;
       }

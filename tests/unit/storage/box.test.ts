@@ -227,6 +227,17 @@ describe('put()', () => {
     expect(contents(reopened)).toEqual({ coins: 50, record: 7 });
   });
 
+  it('does not bring back after a restart a put that failed once all its bytes had landed', async () => {
+    const fs = new MemoryFileSystem();
+    const box = await openBox(fs);
+    await box.put('coins', 50);
+    const goodEnd = fs.files.get(FILE)!.length;
+    fs.shortWrite(10_000);
+    await expect(box.put('coins', 60)).rejects.toBeInstanceOf(InjectedFault);
+    expect(fs.files.get(FILE)!.length).toBe(goodEnd);
+    expect(contents(await openBox(fs.snapshot()))).toEqual({ coins: 50 });
+  });
+
   it('undoes a failed put without hiding a later put of the same key', async () => {
     const fs = new MemoryFileSystem();
     const box = await openBox(fs);
