@@ -198,6 +198,18 @@ describe('hints', () => {
     expect({ showAll: game.showAll, hint: game.isHintShown, taps: game.tapsLeft }).toEqual({ showAll: false, hint: false, taps: 14 });
   });
 
+  it.each([
+    ['the two-card hint', (g: RememberGameProvider) => g.showTwoCards()],
+    ['the see-all hint', (g: RememberGameProvider) => g.showAllCards()],
+  ])('shows the old balance again when %s cannot be paid for on disk', async (_, buy) => {
+    const { fs } = await openTestStore();
+    await start(1);
+    fs.setDiskFull(true);
+    buy(game);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(game.coins).toBe(50);
+  });
+
   it('pays 50 coins for a watched advertisement, every time', async () => {
     await game.increaseCoins();
     await game.increaseCoins();

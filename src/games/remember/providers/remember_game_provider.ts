@@ -142,6 +142,12 @@ export class RememberGameProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A refused coin write has put the old balance back in the box; show it again. */
+  private reloadCoins(): void {
+    this.coins = RememberGameLocalService.getRemeberGameCoins();
+    this.notifyListeners();
+  }
+
   /** The 20-coin hint: the leftmost unpaired card of the lowest row that has one, and its partner, for 5 s. */
   showTwoCards(): void {
     let chosen: RememberCardModel | undefined;
@@ -153,7 +159,7 @@ export class RememberGameProvider extends ChangeNotifier {
     const pick = chosen;
     this.openIndexes = [];
     this.isHintShown = true;
-    RememberGameLocalService.decreaseRememberGameCoins().catch(() => undefined);
+    RememberGameLocalService.decreaseRememberGameCoins().catch(() => this.reloadCoins());
     this.coins = RememberGameLocalService.getRemeberGameCoins();
     const partners = this.cards.flat().filter((place) => isCard(place) && place.value === pick.value && place.index !== pick.index);
     this.openIndexes = [pick.index, ...partners.map((card) => (card as RememberCardModel).index)];
@@ -170,7 +176,7 @@ export class RememberGameProvider extends ChangeNotifier {
   showAllCards(): void {
     this.openIndexes = [];
     this.isHintShown = true;
-    RememberGameLocalService.decreaseRememberGameCoins(ALL_CARDS_PRICE).catch(() => undefined);
+    RememberGameLocalService.decreaseRememberGameCoins(ALL_CARDS_PRICE).catch(() => this.reloadCoins());
     this.coins = RememberGameLocalService.getRemeberGameCoins();
     this.showAll = true;
     this.notifyListeners();
