@@ -14,6 +14,7 @@
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { mulberry32 } from './mulberry32';
 
 type Grid = number[][];
 
@@ -90,16 +91,6 @@ export const encodeGrid = (grid: Grid): string => grid.map((row) => row.join('')
 const decode = (text: string): Grid => text.split('/').map((row) => [...row].map(Number));
 const countCards = (grid: Grid): number => grid.flat().filter((v) => v === 1).length;
 
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type Motif = (r: number, c: number, R: number, C: number) => boolean;
 

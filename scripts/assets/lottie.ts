@@ -5,6 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { Lotties } from '../../src/core/asset_paths';
+import { mulberry32 as random } from '../mulberry32';
 
 type Vec = number[];
 type Json = Record<string, unknown>;
@@ -178,17 +179,6 @@ function document(a: Animation): Json {
   return { v: '5.7.4', fr: a.fr, ip: 0, op: a.op, w: a.w, h: a.h, nm: a.nm, ddd: 0, assets: [], layers: [...a.layers].reverse() };
 }
 
-// Seeded so the confetti lands the same way on every run.
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 // ---- the animations -------------------------------------------------------------------------
 

@@ -5,6 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { Mp3Encoder } from '@breezystack/lamejs';
 import { Cues } from '../../src/core/asset_paths';
+import { mulberry32 } from '../mulberry32';
 
 export const SAMPLE_RATE = 44100;
 const KBPS = 64;
@@ -20,14 +21,8 @@ function seconds(s: number): number {
 
 // A fixed seed keeps the noise, and so the files, the same on every run.
 function noiseSource(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return (((t ^ (t >>> 14)) >>> 0) / 4294967296) * 2 - 1;
-  };
+  const next = mulberry32(seed);
+  return () => next() * 2 - 1;
 }
 
 interface Voice {

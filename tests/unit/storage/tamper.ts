@@ -1,4 +1,5 @@
 import { crc32 } from '../../../src/storage/crc32';
+import { mulberry32 } from '../../../scripts/mulberry32';
 
 /** "19 00 …": bytes as spaced lower-case hex. */
 export function hex(bytes: Uint8Array): string {
@@ -25,14 +26,5 @@ export function concat(...parts: Uint8Array[]): Uint8Array {
   return out;
 }
 
-/** A small seeded generator (mulberry32), so fuzz cases repeat exactly. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** Seeded, so fuzz cases repeat exactly. */
+export const seededRandom = mulberry32;
