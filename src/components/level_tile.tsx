@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { motionDuration } from '../app/motion';
 import { Icons } from '../core/asset_paths';
 import { Labels } from '../core/labels';
@@ -31,9 +31,10 @@ let nextRipple = 0;
 
 /**
  * One square of a level list (Find X, memory and IQ games): swells to its cell and widens
- * its shadow for 50 ms on every tap; open levels then click and open.
+ * its shadow for 50 ms on every tap; open levels then click and open. Memoised: a list
+ * redraws 300 of these whenever its game's holder notifies.
  */
-export function LevelTile({ level, locked, onTap, children, label }: LevelTileProps) {
+export const LevelTile = memo(function LevelTile({ level, locked, onTap, children, label }: LevelTileProps) {
   const [press, setPress] = useState<{ blur: number; grow: number }>(TILE_REST);
   const [ripples, setRipples] = useState<number[]>([]);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -94,7 +95,7 @@ export function LevelTile({ level, locked, onTap, children, label }: LevelTilePr
       </button>
     </div>
   );
-}
+});
 
 /** The grid the tiles sit in: four square cells a row, no spacing. */
 export function LevelGrid({ children }: { children: ReactNode }) {

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { appNavigator } from '../../app/navigator';
 import { useRouteHandle } from '../../app/route_context';
 import { useSize } from '../../app/size_context';
@@ -16,10 +16,13 @@ import { FindXGameScreen } from './findx_game_screen';
 import { FindXGameProvider } from './providers/findx_game_provider';
 import './findx.css';
 
-/** One level tile: open when its number is in the stored list read at this build. */
-export function FindXGameLevelItem({ level, openLevels, onTap }: { level: number; openLevels: readonly number[]; onTap: () => void }) {
-  return <LevelTile level={level} locked={!openLevels.includes(level)} onTap={onTap} />;
-}
+/**
+ * One level tile: open when its number is in the stored list read at this build. Its props
+ * change only with its lock, so the list's redraw on every tap of a round skips the tiles.
+ */
+export const FindXGameLevelItem = memo(function FindXGameLevelItem({ level, open, onOpen }: { level: number; open: boolean; onOpen: (level: number) => void }) {
+  return <LevelTile level={level} locked={!open} onTap={() => onOpen(level)} />;
+});
 
 /** The 300 Find X levels. Screenshots are blanked while it (and the games above it) are shown. */
 export function FindXGameLevelsScreen() {
@@ -33,7 +36,8 @@ export function FindXGameLevelsScreen() {
     return () => void flag.setSecure(false).catch(() => undefined);
   }, []);
 
-  const openLevels = FindXLocalService.getWinnedLevels();
+  const openLevels = new Set(FindXLocalService.getWinnedLevels());
+  const openLevel = useCallback((level: number) => appNavigator.push(() => <FindXGameScreen level={level} />), []);
   return (
     <main className="findx-page">
       <MyAppBar
@@ -53,12 +57,7 @@ export function FindXGameLevelsScreen() {
       <BounceScroll className="findx-levels-scroll" testId="findx-levels">
         <LevelGrid>
           {makets.map((_, i) => (
-            <FindXGameLevelItem
-              key={i}
-              level={i + 1}
-              openLevels={openLevels}
-              onTap={() => appNavigator.push(() => <FindXGameScreen level={i + 1} />)}
-            />
+            <FindXGameLevelItem key={i} level={i + 1} open={openLevels.has(i + 1)} onOpen={openLevel} />
           ))}
         </LevelGrid>
       </BounceScroll>

@@ -35,7 +35,13 @@ export function FindXGameScreen({ level }: { level: number }) {
         {provider.grid.map((row, r) => (
           <div key={r} className="findx-row">
             {row.map((cell) => (
-              <FindXGameCard key={cell.index} level={level} game={cell} columns={columns} />
+              <FindXGameCard
+                key={cell.index}
+                level={level}
+                game={cell}
+                columns={columns}
+                faceUp={provider.visibility || provider.foundIndexes.includes(cell.index)}
+              />
             ))}
           </div>
         ))}

@@ -1,7 +1,8 @@
+import { memo } from 'react';
 import { useRouteHandle } from '../../../app/route_context';
 import { motionDuration } from '../../../app/motion';
 import { useSize } from '../../../app/size_context';
-import { useWatch } from '../../../app/use_holder';
+import { useRead } from '../../../app/use_holder';
 import { myDialog } from '../../../components/my_dialog';
 import { Icons } from '../../../core/asset_paths';
 import { myShadow } from '../../../core/constants';
@@ -13,10 +14,13 @@ import { FindXResultDialog } from './findx_result_dialog';
 export const RESULT_DELAY_MS = 1000;
 const TURN_MS = 300;
 
-/** One cell of the round: a gap, or a card that turns face down after the show. */
-export function FindXGameCard({ level, game, columns }: { level: number; game: FindXGame; columns: number }) {
+/**
+ * One cell of the round: a gap, or a card that turns face down after the show. The screen
+ * works out `faceUp` from the holder, so a tap redraws only the cards that turn.
+ */
+export const FindXGameCard = memo(function FindXGameCard({ level, game, columns, faceUp }: { level: number; game: FindXGame; columns: number; faceUp: boolean }) {
   const screen = useRouteHandle();
-  const provider = useWatch(FindXGameProvider);
+  const provider = useRead(FindXGameProvider);
   const { sw, w, r } = useSize();
   const max = 70 * w;
 
@@ -26,7 +30,6 @@ export function FindXGameCard({ level, game, columns }: { level: number; game: F
   }
 
   const side = Math.min((sw - 2 * 15 * w - 4 * columns) / columns, max);
-  const faceUp = provider.visibility || provider.foundIndexes.includes(game.index);
   const marked = faceUp && game.isWanted;
 
   const tap = () => {
@@ -64,4 +67,4 @@ export function FindXGameCard({ level, game, columns }: { level: number; game: F
       </div>
     </button>
   );
-}
+});
