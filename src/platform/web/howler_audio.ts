@@ -1,6 +1,7 @@
 import type { AudioPort } from '../audio';
 
 type HowlCtor = typeof import('howler').Howl;
+type Howl = InstanceType<HowlCtor>;
 let howl: Promise<HowlCtor> | null = null;
 
 declare global {
@@ -11,22 +12,33 @@ declare global {
 }
 
 /**
- * Each cue gets its own Howl, so cues overlap and never cut each other off; the sound is
- * unloaded once it ends or fails. howler is loaded on the first cue, off the first load.
+ * One Howl per cue file, kept for the run: its sound is fetched and decoded once, and each
+ * play starts a sound of its own, so cues still overlap and never cut each other off.
+ * (Unloading a Howl drops howler's decoded buffer, so a Howl per cue decoded the file on
+ * every tap.) A file that fails to load is forgotten, so a later cue tries again.
+ * howler is loaded on the first cue, off the first load.
  */
 export class HowlerAudio implements AudioPort {
+  private readonly sounds = new Map<string, Howl>();
+
   play(assetUrl: string): void {
     (window.__cuesPlayed ??= []).push(assetUrl);
     const src = new URL(assetUrl, document.baseURI).href;
     howl ??= import('howler').then((m) => m.Howl);
     howl
       .then((Howl) => {
-        const sound = new Howl({
-          src: [src],
-          onend: () => sound.unload(),
-          onloaderror: () => sound.unload(),
-          onplayerror: () => sound.unload(),
-        });
+        let sound = this.sounds.get(src);
+        if (!sound) {
+          const made: Howl = new Howl({
+            src: [src],
+            onloaderror: () => {
+              if (this.sounds.get(src) === made) this.sounds.delete(src);
+              made.unload();
+            },
+          });
+          sound = made;
+          this.sounds.set(src, sound);
+        }
         sound.play();
       })
       .catch(() => {
