@@ -87,13 +87,14 @@ test.describe('the internet check over a hostile network', () => {
     await routeProbe(page, ['hang']);
     expect((await openTwoPlayer(page)).connected).toBe(false);
 
-    const asked: number[] = [];
+    // The ad service's upkeep probes too, every 5 s: count resolvers, not requests.
+    const asked = new Set<string>();
     page.on('request', (request) => {
-      if (request.url().includes('/dns-query')) asked.push(Date.now());
+      if (request.url().includes('/dns-query')) asked.add(new URL(request.url()).host);
     });
     const retry = page.getByRole('button', { name: 'Qayta urinish' });
     await retry.click();
-    await expect.poll(() => asked.length).toBe(6);
+    await expect.poll(() => asked.size).toBe(6);
     await page.waitForTimeout(1500);
     await expect(noInternet(page)).toBeVisible();
 
