@@ -60,7 +60,9 @@ export function MyRoute({ entry, navigator, inert, hidden }: RouteProps & { hidd
       inert={inert || entry.leaving}
       aria-hidden={inert || entry.leaving || undefined}
       // Focus lands on the page itself only so the next Tab starts inside it; it draws no ring.
-      style={hidden ? { visibility: 'hidden', outline: 'none' } : { outline: 'none' }}
+      // content-visibility keeps a hidden page's state and scroll but skips its styling, so
+      // hiding it (and any redraw of it while covered) costs almost nothing.
+      style={hidden ? { visibility: 'hidden', contentVisibility: 'hidden', outline: 'none' } : { outline: 'none' }}
     >
       <RouteContext.Provider value={entry.handle}>{entry.builder(entry.handle)}</RouteContext.Provider>
     </div>

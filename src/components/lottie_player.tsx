@@ -10,6 +10,17 @@ function loadLottie(): Promise<Lottie> {
   return lottie;
 }
 
+/**
+ * Fetches and evaluates the player when the page is idle (a level list calls it), so the
+ * end of a round does not pay for it between the last tap and the result dialog.
+ */
+export function preloadLottie(): void {
+  if (lottie) return;
+  const load = () => void loadLottie().catch(() => (lottie = null));
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
+  else setTimeout(load, 200);
+}
+
 export interface LottiePlayerProps {
   /** Path of the Lottie JSON file, e.g. "assets/lottie/done.json". */
   src: string;

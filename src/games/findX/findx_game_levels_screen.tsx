@@ -4,6 +4,7 @@ import { useRouteHandle } from '../../app/route_context';
 import { useSize } from '../../app/size_context';
 import { useWatch } from '../../app/use_holder';
 import { BounceScroll } from '../../components/bounce_scroll';
+import { preloadLottie } from '../../components/lottie_player';
 import { LevelGrid, LevelTile } from '../../components/level_tile';
 import { MyAppBar } from '../../components/my_app_bar';
 import { MyIconButton } from '../../components/my_icon_button';
@@ -29,6 +30,8 @@ export function FindXGameLevelsScreen() {
   const handle = useRouteHandle();
   useWatch(FindXGameProvider);
   const { w, r } = useSize();
+
+  useEffect(preloadLottie, []);
 
   useEffect(() => {
     const flag = platform().windowFlag;

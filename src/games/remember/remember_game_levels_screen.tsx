@@ -3,6 +3,7 @@ import { appNavigator } from '../../app/navigator';
 import { useRouteHandle } from '../../app/route_context';
 import { useSize } from '../../app/size_context';
 import { useWatch } from '../../app/use_holder';
+import { preloadLottie } from '../../components/lottie_player';
 import { LevelGrid } from '../../components/level_tile';
 import { MyAppBar } from '../../components/my_app_bar';
 import { MyIconButton } from '../../components/my_icon_button';
@@ -28,6 +29,8 @@ export function RememberGameLevelsScreen() {
   const grid = useRef<HTMLDivElement>(null);
   // One read per build; every tile looks its level up in it.
   const opened = new Set(RememberGameLocalService.getOpenedLevels());
+
+  useEffect(preloadLottie, []);
 
   useEffect(() => {
     void platform().windowFlag.setSecure(true).catch(() => undefined);
