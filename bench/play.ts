@@ -19,7 +19,7 @@ const END_WATCH_MS = 1500;
 interface Recorded {
   frames: { phase: string; delta: number }[];
   longTasks: { phase: string; duration: number }[];
-  taps: number[];
+  taps: { phase: string; ms: number }[];
 }
 
 interface Result {
@@ -27,7 +27,10 @@ interface Result {
   cards: number;
   frames: Record<Phase, { count: number; over: number }>;
   longTasks: Record<Phase, number[]>;
+  /** Card taps of the round, pointerdown to the frame that draws the card turned. */
   taps: number[];
+  /** The level tile's tap to the first frame that shows the preview's pictures (memory only). */
+  opens: number[];
 }
 
 // Runs in the page before the app: phases are set by the bench, frames and long tasks are
@@ -39,7 +42,7 @@ function instrument(): void {
     for (const mark of marks) if (mark.at <= time) phase = mark.phase;
     return phase;
   };
-  const recorded = { frames: [] as { phase: string; delta: number }[], longTasks: [] as { phase: string; duration: number }[], taps: [] as number[] };
+  const recorded = { frames: [] as { phase: string; delta: number }[], longTasks: [] as { phase: string; duration: number }[], taps: [] as { phase: string; ms: number }[] };
   const bench = {
     recorded,
     setPhase: (phase: string) => marks.push({ at: performance.now(), phase }),
@@ -57,8 +60,13 @@ function instrument(): void {
   requestAnimationFrame(tick);
 
   // Tap to feedback: from the pointerdown to the start of the frame that draws the card turned up.
+  // The level tile's tap also turns cards up (the preview), so each tap is filed under its phase.
   let downAt: number | null = null;
-  document.addEventListener('pointerdown', (event) => (downAt = event.timeStamp), { capture: true });
+  let downPhase = 'idle';
+  document.addEventListener('pointerdown', (event) => {
+    downAt = event.timeStamp;
+    downPhase = phaseAt(performance.now());
+  }, { capture: true });
   new MutationObserver((mutations) => {
     if (downAt === null) return;
     const turned = mutations.some((m) => {
@@ -67,8 +75,9 @@ function instrument(): void {
     });
     if (!turned) return;
     const start = downAt;
+    const phase = downPhase;
     downAt = null;
-    requestAnimationFrame(() => recorded.taps.push(performance.now() - start));
+    requestAnimationFrame(() => recorded.taps.push({ phase, ms: performance.now() - start }));
   }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-state', 'data-face'] });
 }
 
@@ -209,7 +218,8 @@ async function run(browser: Browser, origin: string, label: string, seed: { box:
     const counts = edges.slice(1).map((edge, i) => recorded.frames.filter((f) => f.phase !== 'idle' && f.delta > edges[i] && f.delta <= edge).length);
     console.log(label, edges.slice(1).map((e, i) => `≤${e}: ${counts[i]}`).join('  '));
   }
-  return { label, cards, frames, longTasks, taps: recorded.taps };
+  const taps = (phase: string) => recorded.taps.filter((t) => t.phase === phase).map((t) => t.ms);
+  return { label, cards, frames, longTasks, taps: taps('flips'), opens: taps('preview') };
 }
 
 const percent = (over: number, count: number) => (count === 0 ? 0 : (100 * over) / count);
@@ -224,7 +234,8 @@ function report(heavy: Result, peer: Result): void {
     console.log(`  ${r.label.padEnd(16)} frames over ${FRAME_MS} ms: ${parts.join(', ')}; all ${percent(all.over, all.count).toFixed(2)} %`);
     const tasks = PHASES.map((p) => `${p} ${r.longTasks[p].length}${r.longTasks[p].length ? ` [${r.longTasks[p].join(', ')} ms]` : ''}`);
     console.log(`  ${''.padEnd(16)} long tasks over 50 ms: ${tasks.join(', ')}`);
-    console.log(`  ${''.padEnd(16)} tap to feedback: median ${median(r.taps)?.toFixed(1) ?? '–'} ms, worst ${r.taps.length ? Math.max(...r.taps).toFixed(1) : '–'} ms over ${r.taps.length} taps`);
+    console.log(`  ${''.padEnd(16)} tap to feedback: median ${median(r.taps)?.toFixed(1) ?? '–'} ms, worst ${r.taps.length ? Math.max(...r.taps).toFixed(1) : '–'} ms over ${r.taps.length} taps` +
+      (r.opens.length ? `; level tile to the preview's pictures ${r.opens.map((ms) => ms.toFixed(0)).join(', ')} ms` : ''));
   }
   const h = total(heavy);
   const p = total(peer);
