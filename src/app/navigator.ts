@@ -206,6 +206,11 @@ export class AppNavigator extends ChangeNotifier {
   }
 
   /** Routes shown above the home page; equals the number of history entries we own. */
+  /** Only the home page is shown: the phone's back then leaves the app. */
+  get atHome(): boolean {
+    return this.depth() === 0;
+  }
+
   private depth(): number {
     return Math.max(0, this.entries.filter((e) => !e.leaving).length - 1);
   }

@@ -212,7 +212,8 @@ function useBackInputs(navigator: AppNavigator) {
     };
     window.addEventListener('popstate', onPopState);
     window.addEventListener('keydown', onKey);
-    const unsubscribeBack = platform().backButton?.onBack(() => navigator.back());
+    const backButton = platform().backButton;
+    const unsubscribeBack = backButton?.onBack(() => (navigator.atHome ? backButton.exitApp() : navigator.back()));
     return () => {
       window.removeEventListener('popstate', onPopState);
       window.removeEventListener('keydown', onKey);

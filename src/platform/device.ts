@@ -17,6 +17,8 @@ export interface WindowFlagPort {
 /** The phone's hardware back button; returns its unsubscribe function. */
 export interface BackButtonPort {
   onBack(handler: () => void): () => void;
+  /** Leaves the app, as the phone's back does on the first screen. */
+  exitApp(): void;
 }
 
 /** Uniform numbers in [0, 1). */

@@ -5,6 +5,7 @@ type OrientationPlugin = { lock(options: { orientation: 'portrait' }): Promise<v
 type PrivacyPlugin = { enable(): Promise<void>; disable(): Promise<void> };
 type AppPlugin = {
   addListener(event: 'backButton', handler: () => void): Promise<{ remove(): Promise<void> }>;
+  exitApp(): Promise<void>;
 };
 
 /** The native launch screen, configured not to hide by itself. */
@@ -53,5 +54,9 @@ export class NativeBackButton implements BackButtonPort {
   onBack(handler: () => void): () => void {
     const listener = this.plugin.addListener('backButton', handler);
     return () => void listener.then((l) => l.remove()).catch(() => undefined);
+  }
+
+  exitApp(): void {
+    this.plugin.exitApp().catch(() => undefined);
   }
 }

@@ -43,12 +43,16 @@ describe('native adapters', () => {
         handlers.push(handler);
         return { remove };
       }),
+      exitApp: vi.fn(async () => undefined),
     };
     const onBack = vi.fn();
-    const unsubscribe = new NativeBackButton(plugin).onBack(onBack);
+    const back = new NativeBackButton(plugin);
+    const unsubscribe = back.onBack(onBack);
     handlers[0]();
     expect(onBack).toHaveBeenCalledTimes(1);
     unsubscribe();
     await vi.waitFor(() => expect(remove).toHaveBeenCalled());
+    back.exitApp();
+    expect(plugin.exitApp).toHaveBeenCalledTimes(1);
   });
 });

@@ -14,6 +14,7 @@ function fakePlugins() {
         backHandlers.push(handler);
         return { remove: vi.fn(async () => undefined) };
       }),
+      exitApp: vi.fn(async () => undefined),
     },
     privacyScreen: { enable: vi.fn(async () => undefined), disable: vi.fn(async () => undefined) },
     admob: {

@@ -60,6 +60,18 @@ async function setUp() {
 }
 
 describe('AppNavigator', () => {
+  it('is at home only while nothing is shown above the home page, so the phone back then leaves the app', async () => {
+    const { navigator, settle } = await setUp();
+    expect(navigator.atHome).toBe(true);
+    navigator.showDialog(() => 'locked dialog');
+    expect(navigator.atHome).toBe(false);
+    expect(navigator.back()).toBe(false);
+    expect(navigator.atHome).toBe(false);
+    navigator.pop();
+    await settle();
+    expect(navigator.atHome).toBe(true);
+  });
+
   it('gives each pushed page and dialog one history entry and takes it back on close', async () => {
     const { navigator, settle, shown, historyDepth } = await setUp();
     const page = navigator.push(() => 'levels');
