@@ -1,7 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type RefObject } from 'react';
 import { appNavigator, type AppNavigator, type RouteEntry } from './navigator';
 import { DIALOG_EASING, motionDuration, ROUTE_DURATION_MS, ROUTE_EASING } from './motion';
-import { RouteContext } from './route_context';
+import { IN_COVERED_ROUTE, RouteContext, RouteHiddenContext } from './route_context';
 import { platform } from '../platform/platform';
 
 /** Draws the page stack; pages under the top one stay mounted and keep their state. */
@@ -19,10 +19,15 @@ export function NavigatorView({ navigator = appNavigator }: { navigator?: AppNav
         const covered = entry !== top && !entry.leaving;
         // A page under another opaque page that has finished entering is not painted (it keeps its scroll and state).
         const hidden = entry.kind === 'page' && index < lastPageIndex && isSettled(navigator.entries[lastPageIndex]);
+        // Making a whole page inert restyles all of it, a long frame just as the page above it
+        // draws for the first time. Under a page still entering, the entering page's shield takes
+        // the taps instead, and the page becomes inert as it stops being drawn (at no cost then).
+        const dialogAbove = navigator.entries.slice(index + 1).some((above) => above.kind === 'dialog' && !above.leaving);
+        const inert = covered && (entry.kind === 'dialog' || hidden || dialogAbove);
         return entry.kind === 'page' ? (
-          <MyRoute key={entry.id} entry={entry} navigator={navigator} inert={covered} hidden={hidden} />
+          <MyRoute key={entry.id} entry={entry} navigator={navigator} covered={covered} inert={inert} hidden={hidden} />
         ) : (
-          <DialogRoute key={entry.id} entry={entry} navigator={navigator} inert={covered} />
+          <DialogRoute key={entry.id} entry={entry} navigator={navigator} covered={covered} inert={inert} />
         );
       })}
     </>
@@ -42,45 +47,59 @@ function findLastShownPage(entries: RouteEntry[]): number {
 interface RouteProps {
   entry: RouteEntry;
   navigator: AppNavigator;
+  /** Under another route: hidden from screen readers, its buttons refuse to act. */
+  covered: boolean;
   inert: boolean;
 }
 
 /** The app's one page transition: fades in linearly while growing from the centre; backwards on pop. */
-export function MyRoute({ entry, navigator, inert, hidden }: RouteProps & { hidden: boolean }) {
+export function MyRoute({ entry, navigator, covered, inert, hidden }: RouteProps & { hidden: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   const isHome = entry === navigator.entries[0];
-  useEnterExit(ref, entry, navigator, isHome ? null : pageAnimation);
-  useFocusInto(ref, entry, !isHome);
+  const focusInto = useFocusInto(ref, entry, !isHome);
+  useEnterExit(ref, entry, navigator, isHome ? null : pageAnimation, focusInto);
+  const content = useRouteContent(entry);
+  const entering = !isHome && !entry.leaving && !isSettled(entry);
   return (
-    <div
-      ref={ref}
-      className="route page"
-      data-route={entry.id}
-      tabIndex={-1}
-      inert={inert || entry.leaving}
-      aria-hidden={inert || entry.leaving || undefined}
-      // Focus lands on the page itself only so the next Tab starts inside it; it draws no ring.
-      // content-visibility keeps a hidden page's state and scroll but skips its styling, so
-      // hiding it (and any redraw of it while covered) costs almost nothing.
-      style={hidden ? { visibility: 'hidden', contentVisibility: 'hidden', outline: 'none' } : { outline: 'none' }}
-    >
-      <RouteContext.Provider value={entry.handle}>{entry.builder(entry.handle)}</RouteContext.Provider>
-    </div>
+    <>
+      {entering && <div className="route" data-testid="route-shield" />}
+      <div
+        ref={ref}
+        className="route page"
+        data-route={entry.id}
+        tabIndex={-1}
+        inert={inert || entry.leaving}
+        aria-hidden={covered || entry.leaving || undefined}
+        // Focus lands on the page itself only so the next Tab starts inside it; it draws no ring.
+        // content-visibility keeps a hidden page's state and scroll but skips its styling, so
+        // hiding it (and any redraw of it while covered) costs almost nothing.
+        style={hidden ? { visibility: 'hidden', contentVisibility: 'hidden', outline: 'none' } : { outline: 'none' }}
+        data-hidden={hidden || undefined}
+      >
+        <RouteHiddenContext.Provider value={hidden}>{content}</RouteHiddenContext.Provider>
+      </div>
+    </>
   );
 }
 
-function DialogRoute({ entry, navigator, inert }: RouteProps) {
+/** Built once per route: a change of the stack redraws the routes, not the screens in them. */
+function useRouteContent(entry: RouteEntry) {
+  return useMemo(() => <RouteContext.Provider value={entry.handle}>{entry.builder(entry.handle)}</RouteContext.Provider>, [entry]);
+}
+
+function DialogRoute({ entry, navigator, covered, inert }: RouteProps) {
   const panel = useRef<HTMLDivElement>(null);
   const barrier = useRef<HTMLDivElement>(null);
-  useEnterExit(panel, entry, navigator, dialogAnimation, barrier);
-  useFocusInto(panel, entry, true);
+  const focusInto = useFocusInto(panel, entry, true);
+  useEnterExit(panel, entry, navigator, dialogAnimation, focusInto, barrier);
+  const content = useRouteContent(entry);
   return (
     <div
       className="route dialog-layer"
       data-route={entry.id}
       inert={inert || entry.leaving}
       // A closing dialog is gone for screen readers while its exit still plays.
-      aria-hidden={inert || entry.leaving || undefined}
+      aria-hidden={covered || entry.leaving || undefined}
     >
       <div
         ref={barrier}
@@ -89,7 +108,7 @@ function DialogRoute({ entry, navigator, inert }: RouteProps) {
         onClick={() => entry.options.closableByTapOutside && navigator.close(entry)}
       />
       <div ref={panel} className="dialog-panel" role="dialog" aria-modal="true" tabIndex={-1}>
-        <RouteContext.Provider value={entry.handle}>{entry.builder(entry.handle)}</RouteContext.Provider>
+        {content}
       </div>
     </div>
   );
@@ -123,6 +142,7 @@ function useEnterExit(
   entry: RouteEntry,
   navigator: AppNavigator,
   animate: AnimationMaker | null,
+  onEntered: () => void,
   barrier?: RefObject<HTMLElement | null>,
 ) {
   const running = useRef<Animation[]>([]);
@@ -139,6 +159,7 @@ function useEnterExit(
     void Promise.all(animations.map((a) => a.finished)).then(
       () => {
         if (entry.leaving) return;
+        onEntered();
         // The end state is the element's own style; dropping the fill frees the layers.
         animations.forEach((a) => a.cancel());
         settled.add(entry);
@@ -176,17 +197,18 @@ function useEnterExit(
 }
 
 /**
- * Moves keyboard focus into a route when it opens (a dialog's first control, or the page
- * itself) and gives it back to what had it when the route starts leaving.
+ * Moves keyboard focus into a route once it has entered (a dialog's first control, or the
+ * page itself) and gives it back to what had it when the route starts leaving. Focusing
+ * makes the browser style and lay out everything that changed at once; at the end of the
+ * entrance that is little, while on the route's first frame it would be the whole route.
  */
-function useFocusInto(ref: RefObject<HTMLElement | null>, entry: RouteEntry, enabled: boolean) {
+function useFocusInto(ref: RefObject<HTMLElement | null>, entry: RouteEntry, enabled: boolean): () => void {
   const previous = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
     if (!enabled) return;
     previous.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const element = ref.current;
-    const first = entry.kind === 'dialog' ? element?.querySelector<HTMLElement>(FOCUSABLE) : null;
-    (first ?? element)?.focus({ preventScroll: true });
+    // Meanwhile keys reach the page, not a control that the new route covers.
+    previous.current?.blur();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -194,9 +216,17 @@ function useFocusInto(ref: RefObject<HTMLElement | null>, entry: RouteEntry, ena
   useLayoutEffect(() => {
     if (!enabled || !leaving) return;
     const target = previous.current;
-    if (target?.isConnected && !target.closest('[inert]')) target.focus({ preventScroll: true });
+    if (target?.isConnected && !target.closest(IN_COVERED_ROUTE)) target.focus({ preventScroll: true });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [leaving]);
+
+  return useCallback(() => {
+    const element = ref.current;
+    if (!enabled || !element?.isConnected || entry.leaving) return;
+    const first = entry.kind === 'dialog' ? element.querySelector<HTMLElement>(FOCUSABLE) : null;
+    (first ?? element).focus({ preventScroll: true });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 }
 
 const FOCUSABLE = '[tabindex="0"], button:not([disabled]), [href], input:not([disabled]), select, textarea';

@@ -9,3 +9,13 @@ export function useRouteHandle(): RouteHandle {
   if (!handle) throw new Error('useRouteHandle outside a route');
   return handle;
 }
+
+/** True while a page that has finished entering covers this one: it is kept but not drawn. */
+export const RouteHiddenContext = createContext(false);
+
+export function useRouteHidden(): boolean {
+  return useContext(RouteHiddenContext);
+}
+
+/** Matches what lies in a route under another one or on its way out: it must not act. */
+export const IN_COVERED_ROUTE = '[inert], .route[aria-hidden]';

@@ -1,5 +1,8 @@
 import { useEffect, useRef } from 'react';
+import { Lotties } from '../core/asset_paths';
 import './components.css';
+
+const WARM_UP_ANIMATION = Lotties.done;
 
 type Lottie = typeof import('lottie-web/build/player/lottie_light').default;
 let lottie: Promise<Lottie> | null = null;
@@ -11,12 +14,20 @@ function loadLottie(): Promise<Lottie> {
 }
 
 /**
- * Fetches and evaluates the player when the page is idle (a level list calls it), so the
- * end of a round does not pay for it between the last tap and the result dialog.
+ * Fetches and evaluates the player when the page is idle (a level list calls it), and has it
+ * build one small animation off screen: a player's first animation costs several times what
+ * later ones do, and the end of a round must not pay that between the last tap and the dialog.
  */
 export function preloadLottie(): void {
   if (lottie) return;
-  const load = () => void loadLottie().catch(() => (lottie = null));
+  const load = () =>
+    void loadLottie()
+      .then((player) => {
+        const animation = player.loadAnimation({ container: document.createElement('div'), renderer: 'svg', loop: false, autoplay: false, path: WARM_UP_ANIMATION });
+        animation.addEventListener('DOMLoaded', () => animation.destroy());
+        animation.addEventListener('data_failed', () => animation.destroy());
+      })
+      .catch(() => (lottie = null));
   if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
   else setTimeout(load, 200);
 }

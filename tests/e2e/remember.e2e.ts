@@ -155,6 +155,35 @@ test.describe('memory game, one player', () => {
     await expect.poll(() => grid.evaluate((element) => element.scrollTop), { timeout: 6000 }).toBe(0);
   });
 
+  test('a second tile tapped while the first level is still growing in opens nothing', async ({ page }) => {
+    await seedBox(page, 'remember-box', { 'remember-opened-levels': [1, 2] });
+    await openApp(page);
+    await openLevelList(page);
+    const second = (await page.getByTestId('level-tile-2').boundingBox())!;
+    await page.getByTestId('level-tile-1').click();
+    await expect(page.getByRole('heading', { name: '1-bosqich' })).toBeAttached();
+    await page.mouse.click(second.x + second.width / 2, second.y + second.height / 2);
+    await page.waitForTimeout(600);
+    await expect(page.getByRole('heading', { name: '2-bosqich' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: '1-bosqich' })).toBeVisible();
+    // Once the level has entered, the list under it is inert.
+    await expect(page.getByTestId('remember-level-grid').locator('xpath=ancestor::*[@inert]')).toHaveCount(1);
+  });
+
+  test('a list covered by a level at that moment is at its top when the player comes back', async ({ page }) => {
+    await seedBox(page, 'remember-box', { 'remember-opened-levels': Array.from({ length: 60 }, (_, i) => i + 1) });
+    await openApp(page);
+    await openLevelList(page);
+    const grid = page.getByTestId('remember-level-grid');
+    await page.getByTestId('level-tile-60').scrollIntoViewIfNeeded();
+    expect(await grid.evaluate((element) => element.scrollTop)).toBeGreaterThan(1000);
+    await openLevel(page, 60);
+    await page.waitForTimeout(3500);
+    await page.getByRole('button', { name: 'Orqaga' }).click();
+    await expect(page.getByRole('heading', { name: '60-bosqich' })).toHaveCount(0);
+    expect(await grid.evaluate((element) => element.scrollTop)).toBe(0);
+  });
+
   test('a locked tile only animates', async ({ page }) => {
     await openApp(page);
     await openLevelList(page);

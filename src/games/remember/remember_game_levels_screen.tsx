@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { appNavigator } from '../../app/navigator';
-import { useRouteHandle } from '../../app/route_context';
+import { useRouteHandle, useRouteHidden } from '../../app/route_context';
 import { useSize } from '../../app/size_context';
 import { useWatch } from '../../app/use_holder';
 import { preloadLottie } from '../../components/lottie_player';
@@ -25,7 +25,6 @@ const easeOut = (t: number) => 1 - (1 - t) ** 3;
 /** The 300 level tiles. Redrawn on every notification of the memory holder, so wins show at once. */
 export function RememberGameLevelsScreen() {
   useWatch(RememberGameProvider);
-  const handle = useRouteHandle();
   const grid = useRef<HTMLDivElement>(null);
   // One read per build; every tile looks its level up in it.
   const opened = new Set(RememberGameLocalService.getOpenedLevels());
@@ -36,26 +35,6 @@ export function RememberGameLevelsScreen() {
     void platform().windowFlag.setSecure(true).catch(() => undefined);
     return () => void platform().windowFlag.setSecure(false).catch(() => undefined);
   }, []);
-
-  useEffect(() => {
-    let frame = 0;
-    const timer = setTimeout(() => {
-      const element = grid.current;
-      if (!handle.mounted || !element) return;
-      const from = element.scrollTop;
-      const started = performance.now();
-      const step = (now: number) => {
-        const t = Math.min(1, (now - started) / SCROLL_TOP_MS);
-        element.scrollTop = from * (1 - easeOut(t));
-        if (t < 1) frame = requestAnimationFrame(step);
-      };
-      frame = requestAnimationFrame(step);
-    }, SCROLL_TOP_AFTER_MS);
-    return () => {
-      clearTimeout(timer);
-      cancelAnimationFrame(frame);
-    };
-  }, [handle]);
 
   const openLevel = useCallback((level: number) => {
     appNavigator.push(() => <RememberGameScreen level={level} />);
@@ -71,8 +50,57 @@ export function RememberGameLevelsScreen() {
           ))}
         </LevelGrid>
       </div>
+      <ScrollToTopLater grid={grid} />
     </div>
   );
+}
+
+/**
+ * 3 seconds after the list opens it glides back to its top. A list covered by a level by
+ * then is not drawn, and measuring it would lay out all of it during the round: it goes to
+ * the top as it shows again, where the glide would have left it.
+ */
+function ScrollToTopLater({ grid }: { grid: RefObject<HTMLDivElement | null> }) {
+  const handle = useRouteHandle();
+  const hidden = useRouteHidden();
+  const hiddenNow = useRef(hidden);
+  hiddenNow.current = hidden;
+  const owed = useRef(false);
+
+  useEffect(() => {
+    let frame = 0;
+    const timer = setTimeout(() => {
+      const element = grid.current;
+      if (!handle.mounted || !element) return;
+      if (hiddenNow.current) {
+        owed.current = true;
+        return;
+      }
+      const from = element.scrollTop;
+      const started = performance.now();
+      const step = (now: number) => {
+        if (hiddenNow.current) {
+          owed.current = true;
+          return;
+        }
+        const t = Math.min(1, (now - started) / SCROLL_TOP_MS);
+        element.scrollTop = from * (1 - easeOut(t));
+        if (t < 1) frame = requestAnimationFrame(step);
+      };
+      frame = requestAnimationFrame(step);
+    }, SCROLL_TOP_AFTER_MS);
+    return () => {
+      clearTimeout(timer);
+      cancelAnimationFrame(frame);
+    };
+  }, [grid, handle]);
+
+  useLayoutEffect(() => {
+    if (hidden || !owed.current || !grid.current) return;
+    owed.current = false;
+    grid.current.scrollTop = 0;
+  }, [grid, hidden]);
+  return null;
 }
 
 /** The levels top bar: back, the title and the coin balance. */
