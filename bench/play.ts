@@ -2,7 +2,8 @@
 // each beside level 1 of the same game (its peer) in the same run. Counts frames over 16.7 ms
 // (requestAnimationFrame gaps over 20 ms, see SLOW_FRAME_GAP_MS) and long tasks over 50 ms during the preview, the flips and
 // the end dialog, and the time from a tap's pointerdown to the frame that draws its card
-// turned. Prints figures and ratios; never fails on timing.
+// turned. The four rounds are played BENCH_RUNS times (3 unless set), interleaved, and pooled:
+// one round on this machine swings by a factor of two. Prints figures and ratios; never fails on timing.
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, median } from './support/browser';
 import { seedBox } from './support/seed';
@@ -225,38 +226,57 @@ async function run(browser: Browser, origin: string, label: string, seed: { box:
 const percent = (over: number, count: number) => (count === 0 ? 0 : (100 * over) / count);
 const total = (r: Result) => PHASES.reduce((sum, p) => ({ count: sum.count + r.frames[p].count, over: sum.over + r.frames[p].over }), { count: 0, over: 0 });
 const ratio = (a: number, b: number) => (b === 0 ? (a === 0 ? '1.00' : '∞') : (a / b).toFixed(2));
+const longTaskCount = (r: Result) => PHASES.reduce((sum, p) => sum + r.longTasks[p].length, 0);
 
-function report(heavy: Result, peer: Result): void {
-  console.log(`\n${heavy.label} (${heavy.cards} cards) beside ${peer.label} (${peer.cards} cards), 4× CPU throttling`);
-  for (const r of [heavy, peer]) {
+/** The rounds of one scenario as one: frames, long tasks and taps added up. */
+function pool(rounds: Result[]): Result {
+  const frames = {} as Result['frames'];
+  const longTasks = {} as Result['longTasks'];
+  for (const p of PHASES) {
+    frames[p] = { count: rounds.reduce((sum, r) => sum + r.frames[p].count, 0), over: rounds.reduce((sum, r) => sum + r.frames[p].over, 0) };
+    longTasks[p] = rounds.flatMap((r) => r.longTasks[p]);
+  }
+  return { label: rounds[0].label, cards: rounds[0].cards, frames, longTasks, taps: rounds.flatMap((r) => r.taps), opens: rounds.flatMap((r) => r.opens) };
+}
+
+function report(heavyRounds: Result[], peerRounds: Result[]): void {
+  const heavy = pool(heavyRounds);
+  const peer = pool(peerRounds);
+  console.log(`\n${heavy.label} (${heavy.cards} cards) beside ${peer.label} (${peer.cards} cards), 4× CPU throttling, ${heavyRounds.length} rounds each`);
+  for (const [r, rounds] of [[heavy, heavyRounds], [peer, peerRounds]] as const) {
     const parts = PHASES.map((p) => `${p} ${r.frames[p].over}/${r.frames[p].count} (${percent(r.frames[p].over, r.frames[p].count).toFixed(1)} %)`);
     const all = total(r);
-    console.log(`  ${r.label.padEnd(16)} frames over ${FRAME_MS} ms: ${parts.join(', ')}; all ${percent(all.over, all.count).toFixed(2)} %`);
+    const perRound = rounds.map((x) => percent(total(x).over, total(x).count).toFixed(2)).join(', ');
+    console.log(`  ${r.label.padEnd(16)} frames over ${FRAME_MS} ms: ${parts.join(', ')}; all ${percent(all.over, all.count).toFixed(2)} % (rounds: ${perRound} %)`);
     const tasks = PHASES.map((p) => `${p} ${r.longTasks[p].length}${r.longTasks[p].length ? ` [${r.longTasks[p].join(', ')} ms]` : ''}`);
-    console.log(`  ${''.padEnd(16)} long tasks over 50 ms: ${tasks.join(', ')}`);
+    console.log(`  ${''.padEnd(16)} long tasks over 50 ms: ${tasks.join(', ')} (rounds: ${rounds.map(longTaskCount).join(', ')})`);
     console.log(`  ${''.padEnd(16)} tap to feedback: median ${median(r.taps)?.toFixed(1) ?? '–'} ms, worst ${r.taps.length ? Math.max(...r.taps).toFixed(1) : '–'} ms over ${r.taps.length} taps` +
-      (r.opens.length ? `; level tile to the preview's pictures ${r.opens.map((ms) => ms.toFixed(0)).join(', ')} ms` : ''));
+      (r.opens.length ? `; level tile to the preview's pictures, median ${median(r.opens).toFixed(0)} ms` : ''));
   }
   const h = total(heavy);
   const p = total(peer);
   console.log(`  ratios ${heavy.label} / ${peer.label}: frames over ${FRAME_MS} ms (share) ${ratio(percent(h.over, h.count), percent(p.over, p.count))}, ` +
-    `long tasks ${ratio(PHASES.reduce((s, x) => s + heavy.longTasks[x].length, 0), PHASES.reduce((s, x) => s + peer.longTasks[x].length, 0))}, ` +
+    `long tasks ${ratio(longTaskCount(heavy), longTaskCount(peer))}, ` +
     `tap to feedback (median) ${ratio(median(heavy.taps), median(peer.taps))}`);
 }
 
+const ROUNDS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 const { url, server } = await serveDist();
 const browser = await launchChromium();
 try {
   const memory = (level: number) => ({ box: 'remember-box', values: { 'remember-opened-levels': [1, level] } });
   const findX = (level: number) => ({ box: 'findx-box', values: { levels: [1, level] } });
-  // Side by side: the peer runs in the same browser, right before the heavy level.
-  const memoryPeer = await run(browser, url, 'memory level 1', memory(300), (page) => memoryRound(page, 1));
-  const memoryHeavy = await run(browser, url, 'memory level 300', memory(300), (page) => memoryRound(page, 300));
-  const findXPeer = await run(browser, url, 'Find X level 1', findX(209), (page) => findXRound(page, 1));
-  const findXHeavy = await run(browser, url, 'Find X level 209', findX(209), (page) => findXRound(page, 209));
+  const rounds = { memoryPeer: [] as Result[], memoryHeavy: [] as Result[], findXPeer: [] as Result[], findXHeavy: [] as Result[] };
+  // Side by side: each peer runs in the same browser, right before its heavy level.
+  for (let i = 0; i < ROUNDS; i++) {
+    rounds.memoryPeer.push(await run(browser, url, 'memory level 1', memory(300), (page) => memoryRound(page, 1)));
+    rounds.memoryHeavy.push(await run(browser, url, 'memory level 300', memory(300), (page) => memoryRound(page, 300)));
+    rounds.findXPeer.push(await run(browser, url, 'Find X level 1', findX(209), (page) => findXRound(page, 1)));
+    rounds.findXHeavy.push(await run(browser, url, 'Find X level 209', findX(209), (page) => findXRound(page, 209)));
+  }
   console.log('play, 4× CPU throttling, fresh profile each, the probe answered');
-  report(memoryHeavy, memoryPeer);
-  report(findXHeavy, findXPeer);
+  report(rounds.memoryHeavy, rounds.memoryPeer);
+  report(rounds.findXHeavy, rounds.findXPeer);
 } finally {
   await browser.close();
   server.close();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type RefObject } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { appNavigator, type AppNavigator, type RouteEntry } from './navigator';
 import { DIALOG_EASING, motionDuration, ROUTE_DURATION_MS, ROUTE_EASING } from './motion';
 import { IN_COVERED_ROUTE, RouteContext, RouteHiddenContext } from './route_context';
@@ -19,10 +19,11 @@ export function NavigatorView({ navigator = appNavigator }: { navigator?: AppNav
         const covered = entry !== top && !entry.leaving;
         // A page under another opaque page that has finished entering is not painted (it keeps its scroll and state).
         const hidden = entry.kind === 'page' && index < lastPageIndex && isSettled(navigator.entries[lastPageIndex]);
-        // Making a whole page inert restyles all of it, a long frame just as the page above it
-        // draws for the first time. Under a page still entering, the entering page's shield takes
-        // the taps instead, and the page becomes inert as it stops being drawn (at no cost then).
-        const dialogAbove = navigator.entries.slice(index + 1).some((above) => above.kind === 'dialog' && !above.leaving);
+        // Making a whole page inert restyles all of it, a long frame just as the route above it
+        // draws for the first time. While that route enters, its shield or barrier takes the
+        // taps instead; the page becomes inert once a dialog above has entered, or as it stops
+        // being drawn under a page (at no cost then).
+        const dialogAbove = navigator.entries.slice(index + 1).some((above) => above.kind === 'dialog' && !above.leaving && isSettled(above));
         const inert = covered && (entry.kind === 'dialog' || hidden || dialogAbove);
         return entry.kind === 'page' ? (
           <MyRoute key={entry.id} entry={entry} navigator={navigator} covered={covered} inert={inert} hidden={hidden} />
@@ -59,6 +60,7 @@ export function MyRoute({ entry, navigator, covered, inert, hidden }: RouteProps
   const focusInto = useFocusInto(ref, entry, !isHome);
   useEnterExit(ref, entry, navigator, isHome ? null : pageAnimation, focusInto);
   const content = useRouteContent(entry);
+  const drawn = useDrawnAfterFirstFrame(!isHome);
   const entering = !isHome && !entry.leaving && !isSettled(entry);
   return (
     <>
@@ -76,7 +78,7 @@ export function MyRoute({ entry, navigator, covered, inert, hidden }: RouteProps
         style={hidden ? { visibility: 'hidden', contentVisibility: 'hidden', outline: 'none' } : { outline: 'none' }}
         data-hidden={hidden || undefined}
       >
-        <RouteHiddenContext.Provider value={hidden}>{content}</RouteHiddenContext.Provider>
+        <RouteHiddenContext.Provider value={hidden}>{drawn && content}</RouteHiddenContext.Provider>
       </div>
     </>
   );
@@ -87,12 +89,28 @@ function useRouteContent(entry: RouteEntry) {
   return useMemo(() => <RouteContext.Provider value={entry.handle}>{entry.builder(entry.handle)}</RouteContext.Provider>, [entry]);
 }
 
+/**
+ * A pushed page first shows as its bare background, already growing in (a dialog as its empty
+ * panel); what it holds is built in the tasks after, in slices that let frames through,
+ * instead of in one long task.
+ */
+function useDrawnAfterFirstFrame(deferred: boolean): boolean {
+  const [drawn, setDrawn] = useState(!deferred);
+  useEffect(() => {
+    if (!drawn) startTransition(() => setDrawn(true));
+    // Once per route.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return drawn;
+}
+
 function DialogRoute({ entry, navigator, covered, inert }: RouteProps) {
   const panel = useRef<HTMLDivElement>(null);
   const barrier = useRef<HTMLDivElement>(null);
   const focusInto = useFocusInto(panel, entry, true);
   useEnterExit(panel, entry, navigator, dialogAnimation, focusInto, barrier);
   const content = useRouteContent(entry);
+  const drawn = useDrawnAfterFirstFrame(true);
   return (
     <div
       className="route dialog-layer"
@@ -108,7 +126,7 @@ function DialogRoute({ entry, navigator, covered, inert }: RouteProps) {
         onClick={() => entry.options.closableByTapOutside && navigator.close(entry)}
       />
       <div ref={panel} className="dialog-panel" role="dialog" aria-modal="true" tabIndex={-1}>
-        {content}
+        {drawn && content}
       </div>
     </div>
   );
@@ -206,9 +224,10 @@ function useFocusInto(ref: RefObject<HTMLElement | null>, entry: RouteEntry, ena
   const previous = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
     if (!enabled) return;
-    previous.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const active = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    previous.current = active;
     // Meanwhile keys reach the page, not a control that the new route covers.
-    previous.current?.blur();
+    if (active && !active.classList.contains('route')) active.blur();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -32,9 +32,11 @@ async function answer(page: Page, right: boolean): Promise<string> {
   return (await question(page).textContent())!;
 }
 
+/** Opens the game and waits until its screen is built (the clock of its intro starts then). */
 async function openGame(page: Page) {
   await page.getByText(/tezkor matematika/i).tap();
   await page.clock.runFor(150);
+  await expect(page.getByTestId('true-false-duration').or(page.getByTestId('true-false-timer'))).toBeAttached();
 }
 
 /** Page transitions run on the real clock: waits until only the home page and `pages` − 1 others remain. */
@@ -131,9 +133,10 @@ test.describe('quick maths', () => {
     await expect(endDialog(page)).toHaveCount(0);
     await transitionsDone(page, 1);
 
-    // Had the abandoned 2 been stored, 1 would not be a new record.
+    // Had the abandoned 2 been stored, 1 would not be a new record. The new game starts
+    // 400 ms after its screen's first frame.
     await openGame(page);
-    await page.clock.runFor(400);
+    await page.clock.runFor(450);
     await throughIntro(page);
     await answer(page, true);
     await page.clock.runFor(11_000);

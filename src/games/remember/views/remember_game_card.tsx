@@ -1,4 +1,4 @@
-import { memo, type MouseEvent } from 'react';
+import { memo, useRef, type MouseEvent } from 'react';
 import { useSize } from '../../../app/size_context';
 import { useRead } from '../../../app/use_holder';
 import { myShadow } from '../../../core/constants';
@@ -19,6 +19,10 @@ interface RememberGameCardProps {
 export const RememberGameCard = memo(function RememberGameCard({ place, level, faceUp, matched, screen }: RememberGameCardProps) {
   const game = useRead(RememberGameProvider);
   const { w, h, r, sw } = useSize();
+  // A new board is built face down, without pictures: that build stays short, and each picture
+  // joins its card the first time it turns up (the preview, at once after) and then stays.
+  const turnedUpOnce = useRef(false);
+  if (faceUp) turnedUpOnce.current = true;
   const side = rememberCardSide(level, sw, w, h);
   if (!isCard(place) || matched) {
     return <div className="remember-card" data-testid="remember-place" data-state={isCard(place) ? 'gone' : 'empty'} style={{ width: side, height: side }} />;
@@ -38,9 +42,11 @@ export const RememberGameCard = memo(function RememberGameCard({ place, level, f
       style={{ width: side, height: side }}
     >
       <div className="remember-card-face" role="button" aria-label={faceUp ? pictureName(place.value) : 'Karta'} style={{ boxShadow: myShadow(3), padding: 3 * r }} onClick={tap}>
-        <div className="remember-card-picture">
-          <img src={place.value} alt="" draggable={false} />
-        </div>
+        {turnedUpOnce.current && (
+          <div className="remember-card-picture">
+            <img src={place.value} alt="" draggable={false} />
+          </div>
+        )}
       </div>
     </div>
   );
