@@ -98,6 +98,9 @@ async function openApp(browser: Browser, origin: string, seed: { box: string; va
   await context.addInitScript({ content: `globalThis.__name = (f) => f; (${instrument.toString()})();` });
   await page.goto(origin + '/');
   await waitFor(page, '[data-testid="splash"]', 'detached');
+  // A first visit precaches the whole app in the background; rounds are measured as a
+  // returning player plays them, once that one-time download has finished.
+  await page.evaluate(() => navigator.serviceWorker?.ready);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return { context, page };
@@ -274,7 +277,7 @@ try {
     rounds.findXPeer.push(await run(browser, url, 'Find X level 1', findX(209), (page) => findXRound(page, 1)));
     rounds.findXHeavy.push(await run(browser, url, 'Find X level 209', findX(209), (page) => findXRound(page, 209)));
   }
-  console.log('play, 4× CPU throttling, fresh profile each, the probe answered');
+  console.log('play, 4× CPU throttling, fresh profile each (app precached first), the probe answered');
   report(rounds.memoryHeavy, rounds.memoryPeer);
   report(rounds.findXHeavy, rounds.findXPeer);
 } finally {
