@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useDeferredValue, useEffect } from 'react';
 import { useWatch } from '../../app/use_holder';
 import { ConnectivityProvider } from '../../providers/connectivity_provider';
 import { NoInternetConnectionScreen } from '../no_internet_connection_screen';
@@ -27,25 +27,38 @@ export function FindXGameScreen({ level }: { level: number }) {
   if (!connectivity.connected && level >= ONLINE_FROM_LEVEL) {
     return <NoInternetConnectionScreen onRetry={() => provider.startGame(level)} condition={false} />;
   }
-  const columns = provider.grid[0]?.length ?? 0;
   return (
     <main className="findx-page" data-testid="findx-game">
       <FindXGameAppBar level={level} />
-      <div className="findx-board">
-        {provider.grid.map((row, r) => (
-          <div key={r} className="findx-row">
-            {row.map((cell) => (
-              <FindXGameCard
-                key={cell.index}
-                level={level}
-                game={cell}
-                columns={columns}
-                faceUp={provider.visibility || provider.foundIndexes.includes(cell.index)}
-              />
-            ))}
-          </div>
-        ))}
-      </div>
+      <FindXBoard level={level} provider={provider} />
     </main>
+  );
+}
+
+/**
+ * The round's grid. A new round's cards are built in slices that let frames through, not in
+ * one long task; until they are ready the board stays empty rather than showing the last
+ * round's cards under the new round's state.
+ */
+function FindXBoard({ level, provider }: { level: number; provider: FindXGameProvider }) {
+  const ready = useDeferredValue(provider.grid);
+  const grid = ready === provider.grid ? ready : [];
+  const columns = grid[0]?.length ?? 0;
+  return (
+    <div className="findx-board">
+      {grid.map((row, r) => (
+        <div key={r} className="findx-row">
+          {row.map((cell) => (
+            <FindXGameCard
+              key={cell.index}
+              level={level}
+              game={cell}
+              columns={columns}
+              faceUp={provider.visibility || provider.foundIndexes.includes(cell.index)}
+            />
+          ))}
+        </div>
+      ))}
+    </div>
   );
 }
