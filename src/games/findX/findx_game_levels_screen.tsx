@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect } from 'react';
 import { appNavigator } from '../../app/navigator';
 import { useRouteHandle } from '../../app/route_context';
 import { useSize } from '../../app/size_context';
-import { useWatch } from '../../app/use_holder';
+import { useWatchWhileShown } from '../../app/use_holder';
 import { BounceScroll } from '../../components/bounce_scroll';
 import { preloadLottie } from '../../components/lottie_player';
 import { LevelGrid, LevelTile } from '../../components/level_tile';
@@ -28,7 +28,7 @@ export const FindXGameLevelItem = memo(function FindXGameLevelItem({ level, open
 /** The 300 Find X levels. Screenshots are blanked while it (and the games above it) are shown. */
 export function FindXGameLevelsScreen() {
   const handle = useRouteHandle();
-  useWatch(FindXGameProvider);
+  useWatchWhileShown(FindXGameProvider);
   const { w, r } = useSize();
 
   useEffect(preloadLottie, []);

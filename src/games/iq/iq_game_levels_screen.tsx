@@ -1,6 +1,5 @@
 import { appNavigator } from '../../app/navigator';
-import { useRouteHidden } from '../../app/route_context';
-import { useWatch } from '../../app/use_holder';
+import { useWatchWhileShown } from '../../app/use_holder';
 import { LevelGrid } from '../../components/level_tile';
 import { iqGameData } from '../../data/iq_game_data';
 import { IQGameScreen } from './iq_game_screen';
@@ -9,11 +8,12 @@ import { IQGameAppBar } from './views/iq_game_app_bar';
 import { IQGameLevelItem } from './views/iq_game_level_item';
 import './iq.css';
 
-/** One tile per puzzle; redrawn whenever the IQ holder notifies, and as it shows again after a puzzle. */
+/**
+ * One tile per puzzle; redrawn whenever the IQ holder notifies, and as it shows again after a
+ * puzzle (which records a solved level without a notification).
+ */
 export function IQGameLevelsScreen() {
-  useWatch(IqGameProvider);
-  // A puzzle solved up there is recorded without a notification; coming back shows it open.
-  useRouteHidden();
+  useWatchWhileShown(IqGameProvider);
   return (
     <div className="iq-levels" data-testid="iq-levels-screen">
       <IQGameAppBar title="IQ O'yinlari" />

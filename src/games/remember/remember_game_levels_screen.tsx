@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, type RefObject } from 
 import { appNavigator } from '../../app/navigator';
 import { useRouteHandle, useRouteHidden } from '../../app/route_context';
 import { useSize } from '../../app/size_context';
-import { useWatch } from '../../app/use_holder';
+import { useWatchWhileShown } from '../../app/use_holder';
 import { preloadLottie } from '../../components/lottie_player';
 import { LevelGrid } from '../../components/level_tile';
 import { MyAppBar } from '../../components/my_app_bar';
@@ -24,7 +24,7 @@ const easeOut = (t: number) => 1 - (1 - t) ** 3;
 
 /** The 300 level tiles. Redrawn on every notification of the memory holder, so wins show at once. */
 export function RememberGameLevelsScreen() {
-  useWatch(RememberGameProvider);
+  useWatchWhileShown(RememberGameProvider);
   const grid = useRef<HTMLDivElement>(null);
   // One read per build; every tile looks its level up in it.
   const opened = new Set(RememberGameLocalService.getOpenedLevels());
