@@ -64,7 +64,7 @@ export function MyRoute({ entry, navigator, covered, inert, hidden }: RouteProps
   const entering = !isHome && !entry.leaving && !isSettled(entry);
   return (
     <>
-      {entering && <div className="route" data-testid="route-shield" />}
+      {entering && <div className="route" />}
       <div
         ref={ref}
         className="route page"
