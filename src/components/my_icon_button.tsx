@@ -1,4 +1,8 @@
-import { Cues } from '../core/asset_paths';
+import { appNavigator } from '../app/navigator';
+import { useRouteHandle } from '../app/route_context';
+import { useSize } from '../app/size_context';
+import { Cues, Icons } from '../core/asset_paths';
+import { Labels } from '../core/labels';
 import { AudioService } from '../services/audio_helper';
 import { MyButton } from './my_button';
 
@@ -30,5 +34,14 @@ export function MyIconButton({ image, onTap, cue = Cues.click, height, width, ra
     <MyButton onTap={tap} height={height} width={width} radius={radius} padding={padding} label={label} pressed={pressed} className={className} testId={testId}>
       <img className="my-icon-button-image" src={image} alt="" draggable={false} />
     </MyButton>
+  );
+}
+
+/** The top bars' back arrow, 50 w square: closes the page it is drawn in. */
+export function BackIconButton() {
+  const handle = useRouteHandle();
+  const { w, r } = useSize();
+  return (
+    <MyIconButton image={Icons.arrowBack} onTap={() => appNavigator.close(handle)} height={50 * w} width={50 * w} radius={10 * r} padding={5 * r} label={Labels.back} />
   );
 }

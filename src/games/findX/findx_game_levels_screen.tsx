@@ -1,15 +1,11 @@
 import { memo, useCallback, useEffect } from 'react';
 import { appNavigator } from '../../app/navigator';
-import { useRouteHandle } from '../../app/route_context';
-import { useSize } from '../../app/size_context';
 import { useWatchWhileShown } from '../../app/use_holder';
 import { BounceScroll } from '../../components/bounce_scroll';
 import { preloadLottie } from '../../components/lottie_player';
 import { LevelGrid, LevelTile } from '../../components/level_tile';
 import { MyAppBar } from '../../components/my_app_bar';
-import { MyIconButton } from '../../components/my_icon_button';
-import { Icons } from '../../core/asset_paths';
-import { Labels } from '../../core/labels';
+import { BackIconButton } from '../../components/my_icon_button';
 import { makets } from '../../data/makets_data';
 import { platform } from '../../platform/platform';
 import { FindXLocalService } from '../../services/local-storage/findx_local_service';
@@ -27,9 +23,7 @@ export const FindXGameLevelItem = memo(function FindXGameLevelItem({ level, open
 
 /** The 300 Find X levels. Screenshots are blanked while it (and the games above it) are shown. */
 export function FindXGameLevelsScreen() {
-  const handle = useRouteHandle();
   useWatchWhileShown(FindXGameProvider);
-  const { w, r } = useSize();
 
   useEffect(preloadLottie, []);
 
@@ -45,17 +39,7 @@ export function FindXGameLevelsScreen() {
     <main className="findx-page">
       <MyAppBar
         title="Eslab qol"
-        leading={
-          <MyIconButton
-            image={Icons.arrowBack}
-            onTap={() => appNavigator.close(handle)}
-            height={50 * w}
-            width={50 * w}
-            radius={10 * r}
-            padding={5 * r}
-            label={Labels.back}
-          />
-        }
+        leading={<BackIconButton />}
       />
       <BounceScroll className="findx-levels-scroll" testId="findx-levels">
         <LevelGrid>

@@ -6,7 +6,7 @@ import { useWatchWhileShown } from '../../app/use_holder';
 import { preloadLottie } from '../../components/lottie_player';
 import { LevelGrid } from '../../components/level_tile';
 import { MyAppBar } from '../../components/my_app_bar';
-import { MyIconButton } from '../../components/my_icon_button';
+import { BackIconButton } from '../../components/my_icon_button';
 import { Icons } from '../../core/asset_paths';
 import { Labels } from '../../core/labels';
 import { rememberMakets } from '../../data/remember_makets_data';
@@ -105,22 +105,11 @@ function ScrollToTopLater({ grid }: { grid: RefObject<HTMLDivElement | null> }) 
 
 /** The levels top bar: back, the title and the coin balance. */
 export function RememberGameSectionsAppBar({ title }: { title: string }) {
-  const handle = useRouteHandle();
-  const { w, r } = useSize();
+  const { w } = useSize();
   return (
     <MyAppBar
       title={title}
-      leading={
-        <MyIconButton
-          image={Icons.arrowBack}
-          onTap={() => appNavigator.close(handle)}
-          height={50 * w}
-          width={50 * w}
-          radius={10 * r}
-          padding={5 * r}
-          label={Labels.back}
-        />
-      }
+      leading={<BackIconButton />}
       trailing={
         <RememberBox
           icon={Icons.coins}

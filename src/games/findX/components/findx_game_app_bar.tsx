@@ -1,9 +1,7 @@
-import { appNavigator } from '../../../app/navigator';
-import { useRouteHandle } from '../../../app/route_context';
 import { useSize } from '../../../app/size_context';
 import { useRead, useWatch } from '../../../app/use_holder';
 import { MyAppBar } from '../../../components/my_app_bar';
-import { MyIconButton } from '../../../components/my_icon_button';
+import { BackIconButton, MyIconButton } from '../../../components/my_icon_button';
 import { Icons } from '../../../core/asset_paths';
 import { Labels } from '../../../core/labels';
 import { ConnectivityProvider } from '../../../providers/connectivity_provider';
@@ -13,7 +11,6 @@ import { FindXGameProvider } from '../providers/findx_game_provider';
 
 /** "N-bosqich", then back, the found-of-wanted count (e.g. 2\5) and restart. */
 export function FindXGameAppBar({ level }: { level: number }) {
-  const handle = useRouteHandle();
   const provider = useWatch(FindXGameProvider);
   const connectivity = useRead(ConnectivityProvider);
   const { w, r } = useSize();
@@ -22,7 +19,7 @@ export function FindXGameAppBar({ level }: { level: number }) {
   return (
     <MyAppBar
       title={`${level}-bosqich`}
-      leading={<MyIconButton image={Icons.arrowBack} onTap={() => appNavigator.close(handle)} label={Labels.back} {...button} />}
+      leading={<BackIconButton />}
       extras={[
         <span key="progress" className="findx-progress" data-testid="findx-progress" translate="no">
           {`${provider.foundIndexes.length}\\${wanted}`}

@@ -1,10 +1,9 @@
-import { appNavigator } from '../../../app/navigator';
 import { useRouteHandle } from '../../../app/route_context';
 import { useSize } from '../../../app/size_context';
 import { useRead, useWatch } from '../../../app/use_holder';
 import { MyButton } from '../../../components/my_button';
 import { myDialog } from '../../../components/my_dialog';
-import { MyIconButton } from '../../../components/my_icon_button';
+import { BackIconButton, MyIconButton } from '../../../components/my_icon_button';
 import { Icons } from '../../../core/asset_paths';
 import { Labels } from '../../../core/labels';
 import { ConnectivityProvider } from '../../../providers/connectivity_provider';
@@ -34,7 +33,7 @@ export function RememberGameAppBar({ title, level }: { title: string; level: num
     <header className="remember-game-bar">
       <h1 className="remember-game-title">{title}</h1>
       <div className="remember-game-bar-row">
-        <MyIconButton image={Icons.arrowBack} onTap={() => appNavigator.close(handle)} label={Labels.back} {...icon} />
+        <BackIconButton />
         <RememberBox icon={Icons.coins} iconHeight={25 * w} value={game.coins} fontSize={22 * w} height={45 * w} width={110 * w} label={Labels.coins} testId="remember-coins" />
         <MyIconButton image={Icons.refresh} onTap={restart} label={Labels.restart} {...icon} />
       </div>
