@@ -1,7 +1,6 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 import { holders, type HolderType } from './holder_registry';
 import type { ChangeNotifier } from './notifier';
-import { useRouteHidden } from './route_context';
 
 /** The holder, without redrawing on its notifications. */
 export function useRead<T extends ChangeNotifier>(type: HolderType<T>): T {
@@ -17,20 +16,26 @@ export function useWatch<T extends ChangeNotifier>(type: HolderType<T>): T {
 }
 
 /**
- * The holder; the caller redraws whenever it notifies while its page is drawn, and once as
- * the page shows again after being covered by another. A level list under a round would
- * otherwise redraw its 300 tiles on every tap of that round, for nobody to see.
+ * What `select` reads from the holder; the caller redraws only when a notification changes
+ * it, as `equal` judges (the same value by default). `select` may be a fresh function on each
+ * draw: it is run again when it changes, and whenever the holder notifies.
  */
-export function useWatchWhileShown<T extends ChangeNotifier>(type: HolderType<T>): T {
+export function useHolder<T extends ChangeNotifier, S>(type: HolderType<T>, select: (holder: T) => S, equal: (a: S, b: S) => boolean = Object.is): S {
   const holder = holders.read(type);
-  const hidden = useRouteHidden();
-  const hiddenNow = useRef(hidden);
-  hiddenNow.current = hidden;
-  const seen = useRef(holder.version);
+  const last = useRef<{ version: number; select: (holder: T) => S; value: S } | null>(null);
   const subscribe = useCallback((onChange: () => void) => holder.addListener(onChange), [holder]);
-  useSyncExternalStore(subscribe, () => {
-    if (!hiddenNow.current) seen.current = holder.version;
-    return seen.current;
-  });
-  return holder;
+  const snapshot = () => {
+    const seen = last.current;
+    if (seen && seen.version === holder.version && seen.select === select) return seen.value;
+    const next = select(holder);
+    const value = seen && equal(seen.value, next) ? seen.value : next;
+    last.current = { version: holder.version, select, value };
+    return value;
+  };
+  return useSyncExternalStore(subscribe, snapshot);
+}
+
+/** Equality for `useHolder` when the selection is a list: the same items in the same order. */
+export function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a === b || (a.length === b.length && a.every((item, i) => Object.is(item, b[i])));
 }

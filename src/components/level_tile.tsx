@@ -1,9 +1,14 @@
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type MouseEvent } from 'react';
 import { motionDuration } from '../app/motion';
+import type { HolderType } from '../app/holder_registry';
+import type { ChangeNotifier } from '../app/notifier';
+import { sameItems, useHolder } from '../app/use_holder';
 import { Icons } from '../core/asset_paths';
 import { Labels } from '../core/labels';
 import { myShadow } from '../core/constants';
 import { AudioService } from '../services/audio_helper';
+import { actOnTap } from './pressable';
+import { showRipple } from './ripple';
 import './level_tile.css';
 
 /** The press animation of every level tile: at rest, pressed, and how long each part takes. */
@@ -19,54 +24,27 @@ export interface LevelTileProps {
   level: number;
   /** A locked tile only animates: no cue, no action. */
   locked: boolean;
-  /** Runs 100 ms after the click cue, on open tiles only. */
-  onTap: () => void;
-  /** What the tile shows; the level number when absent. */
-  children?: ReactNode;
-  /** Accessible name; "N-bosqich" when absent. */
-  label?: string;
+  /** Runs 100 ms after the click cue, on open tiles still shown by then. */
+  onOpen: (level: number) => void;
 }
 
-let nextRipple = 0;
-
 /**
- * One square of a level list (Find X, memory and IQ games): swells to its cell and widens
- * its shadow for 50 ms on every tap; open levels then click and open. Memoised: a list
- * redraws 300 of these whenever its game's holder notifies.
+ * One square of a level list: swells to its cell and widens its shadow for 50 ms on every
+ * tap; an open level then clicks and opens. Memoised: its list redraws when a level opens.
  */
-export const LevelTile = memo(function LevelTile({ level, locked, onTap, children, label }: LevelTileProps) {
+export const LevelTile = memo(function LevelTile({ level, locked, onOpen }: LevelTileProps) {
   const [press, setPress] = useState<{ blur: number; grow: number }>(TILE_REST);
-  const [ripples, setRipples] = useState<number[]>([]);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const action = useRef(onTap);
-  action.current = onTap;
+  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(settle.current), []);
 
-  // The action still runs after the tile is gone (the page it opens covers this one);
-  // only the tile's own animation steps stop with it.
-  const later = (ms: number, step: () => void) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      step();
-    }, ms);
-    timers.current.add(timer);
-  };
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
-    };
-  }, []);
-
-  const tap = () => {
+  const tap = (event: MouseEvent<HTMLButtonElement>) => {
+    showRipple(event);
     setPress(TILE_PRESSED);
-    const ripple = nextRipple++;
-    setRipples((list) => [...list, ripple]);
-    later(TILE_PRESS_MS, () => setPress(TILE_REST));
-    later(400, () => setRipples((list) => list.filter((r) => r !== ripple)));
+    clearTimeout(settle.current);
+    settle.current = setTimeout(() => setPress(TILE_REST), TILE_PRESS_MS);
     if (locked) return;
     new AudioService().buttonClick();
-    setTimeout(() => action.current(), TILE_ACTION_DELAY_MS);
+    actOnTap(event.currentTarget, () => onOpen(level), TILE_ACTION_DELAY_MS);
   };
 
   const inset = `calc(${5 - press.grow}px * var(--w))`;
@@ -82,22 +60,35 @@ export const LevelTile = memo(function LevelTile({ level, locked, onTap, childre
           boxShadow: myShadow(press.blur),
           transition: `margin ${duration}ms ease, padding ${duration}ms ease, box-shadow ${duration}ms ease`,
         }}
-        aria-label={(label ?? `${level}-bosqich`) + (locked ? `, ${Labels.locked.toLowerCase()}` : '')}
+        aria-label={`${level}-bosqich` + (locked ? `, ${Labels.locked.toLowerCase()}` : '')}
         data-testid={`level-tile-${level}`}
         data-locked={locked}
         onClick={tap}
       >
-        {ripples.map((id) => (
-          <span key={id} className="level-tile-ripple" aria-hidden="true" />
-        ))}
-        {children ?? <span translate="no">{level}</span>}
+        <span translate="no">{level}</span>
         {locked && <img className="level-tile-lock" src={Icons.unlock} alt="" draggable={false} />}
       </button>
     </div>
   );
 });
 
-/** The grid the tiles sit in: four square cells a row, no spacing. */
-export function LevelGrid({ children }: { children: ReactNode }) {
-  return <div className="level-grid">{children}</div>;
+export interface LevelGridProps<T extends ChangeNotifier> {
+  /** How many levels the game has. */
+  count: number;
+  /** The game's holder: the grid reads the open levels again whenever it notifies. */
+  holder: HolderType<T>;
+  /** The stored list of open levels. */
+  openLevels: () => readonly number[];
+  onOpen: (level: number) => void;
+}
+
+/**
+ * The level list of every game with levels: four square cells a row, no spacing. It redraws
+ * only when the open levels change, and then only the tiles whose lock changed.
+ */
+export function LevelGrid<T extends ChangeNotifier>({ count, holder, openLevels, onOpen }: LevelGridProps<T>) {
+  const open = new Set(useHolder(holder, openLevels, sameItems));
+  const tiles = [];
+  for (let level = 1; level <= count; level++) tiles.push(<LevelTile key={level} level={level} locked={!open.has(level)} onOpen={onOpen} />);
+  return <div className="level-grid">{tiles}</div>;
 }

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
-import { IN_COVERED_ROUTE } from '../app/route_context';
 import { PressGesture, RAISED } from './press_gesture';
+import { isStillShown } from './pressable';
 import './components.css';
 
 export interface MyButtonProps {
@@ -37,7 +37,7 @@ export function MyButton({ children, onTap, height, width, padding, radius = 0, 
   gesture.current ??= new PressGesture(
     () => action.current,
     setLift,
-    () => root.current !== null && root.current.isConnected && root.current.closest(IN_COVERED_ROUTE) === null,
+    () => isStillShown(root.current),
   );
   const pointer = useRef<number | null>(null);
   const actionable = onTap !== undefined;

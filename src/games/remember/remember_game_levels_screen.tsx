@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { appNavigator } from '../../app/navigator';
 import { useRouteHandle, useRouteHidden } from '../../app/route_context';
 import { useSize } from '../../app/size_context';
-import { useWatchWhileShown } from '../../app/use_holder';
+import { useHolder } from '../../app/use_holder';
 import { preloadLottie } from '../../components/lottie_player';
 import { LevelGrid } from '../../components/level_tile';
 import { MyAppBar } from '../../components/my_app_bar';
@@ -15,19 +15,17 @@ import { RememberGameLocalService } from '../../services/local-storage/remember_
 import { RememberGameProvider } from './providers/remember_game_provider';
 import { RememberGameScreen } from './remember_game_screen';
 import { RememberBox } from './views/remember_box';
-import { RememberLevelItem } from './views/remember_level_item';
 import './remember.css';
 
 const SCROLL_TOP_AFTER_MS = 3000;
 const SCROLL_TOP_MS = 1000;
 const easeOut = (t: number) => 1 - (1 - t) ** 3;
 
-/** The 300 level tiles. Redrawn on every notification of the memory holder, so wins show at once. */
+const openLevel = (level: number) => appNavigator.push(() => <RememberGameScreen level={level} />);
+
+/** The 300 level tiles and the balance; both follow the memory holder, so wins show at once. */
 export function RememberGameLevelsScreen() {
-  useWatchWhileShown(RememberGameProvider);
   const grid = useRef<HTMLDivElement>(null);
-  // One read per build; every tile looks its level up in it.
-  const opened = new Set(RememberGameLocalService.getOpenedLevels());
 
   useEffect(preloadLottie, []);
 
@@ -36,19 +34,11 @@ export function RememberGameLevelsScreen() {
     return () => void platform().windowFlag.setSecure(false).catch(() => undefined);
   }, []);
 
-  const openLevel = useCallback((level: number) => {
-    appNavigator.push(() => <RememberGameScreen level={level} />);
-  }, []);
-
   return (
     <div className="remember-levels">
       <RememberGameSectionsAppBar title="Sherigimni top" />
       <div ref={grid} className="remember-level-scroll scroll-area" data-testid="remember-level-grid">
-        <LevelGrid>
-          {rememberMakets.map((_, i) => (
-            <RememberLevelItem key={i} level={i + 1} open={opened.has(i + 1)} onOpen={openLevel} />
-          ))}
-        </LevelGrid>
+        <LevelGrid count={rememberMakets.length} holder={RememberGameProvider} openLevels={RememberGameLocalService.getOpenedLevels} onOpen={openLevel} />
       </div>
       <ScrollToTopLater grid={grid} />
     </div>
@@ -106,6 +96,7 @@ function ScrollToTopLater({ grid }: { grid: RefObject<HTMLDivElement | null> }) 
 /** The levels top bar: back, the title and the coin balance. */
 export function RememberGameSectionsAppBar({ title }: { title: string }) {
   const { w } = useSize();
+  const coins = useHolder(RememberGameProvider, () => RememberGameLocalService.getRemeberGameCoins());
   return (
     <MyAppBar
       title={title}
@@ -114,7 +105,7 @@ export function RememberGameSectionsAppBar({ title }: { title: string }) {
         <RememberBox
           icon={Icons.coins}
           iconHeight={25 * w}
-          value={RememberGameLocalService.getRemeberGameCoins()}
+          value={coins}
           fontSize={20 * w}
           height={45 * w}
           width={110 * w}

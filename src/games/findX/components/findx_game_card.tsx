@@ -1,9 +1,10 @@
-import { memo } from 'react';
+import { memo, type MouseEvent } from 'react';
 import { useRouteHandle } from '../../../app/route_context';
 import { motionDuration } from '../../../app/motion';
 import { useSize } from '../../../app/size_context';
 import { useRead } from '../../../app/use_holder';
 import { myDialog } from '../../../components/my_dialog';
+import { actOnTap } from '../../../components/pressable';
 import { Icons } from '../../../core/asset_paths';
 import { myShadow } from '../../../core/constants';
 import type { FindXGame } from '../models/findx_game';
@@ -32,7 +33,8 @@ export const FindXGameCard = memo(function FindXGameCard({ level, game, columns,
   const side = Math.min((sw - 2 * 15 * w - 4 * columns) / columns, max);
   const marked = faceUp && game.isWanted;
 
-  const tap = () => {
+  const tap = (event: MouseEvent<HTMLButtonElement>) => actOnTap(event.currentTarget, judge);
+  const judge = () => {
     if (!provider.visibility) provider.onTap(game, level);
     if (provider.isGameOver && !provider.hasDialog) {
       provider.hasDialogToTrue();

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../../app/notifier';
 import { iqGameData } from '../../../data/iq_game_data';
 import { AudioService } from '../../../services/audio_helper';
+import { IQGameLocalService } from '../../../services/local-storage/iq_game_local_service';
 import type { IqGame } from '../models/iq_game';
 
 /** The longest answer the keypad can type; the longest real answer has four digits. */
@@ -13,7 +14,7 @@ export interface IqGameScreenPort {
 
 /**
  * The puzzle being played and the answer typed on the keypad. Progress is not kept here:
- * the level-solved dialog records it, with the level number the screen passes along.
+ * the level-solved dialog records it through `openLevel`, with the level number the screen passes along.
  */
 export class IqGameProvider extends ChangeNotifier {
   /** Unset until the first puzzle screen opens; then the last puzzle selected. */
@@ -37,6 +38,12 @@ export class IqGameProvider extends ChangeNotifier {
   /** The delete key: empties the whole answer, not its last digit. */
   clearValue(): void {
     this.value = '';
+    this.notifyListeners();
+  }
+
+  /** Stores `level` as open and tells the level list. The write is not waited for: the put shows at once. */
+  openLevel(level: number): void {
+    IQGameLocalService.setWinnedLevel(level).catch(() => undefined);
     this.notifyListeners();
   }
 

@@ -9,7 +9,6 @@ import { MyIconButton } from '../../../components/my_icon_button';
 import { Cues, Icons, Lotties } from '../../../core/asset_paths';
 import { Labels } from '../../../core/labels';
 import { iqGameData } from '../../../data/iq_game_data';
-import { IQGameLocalService } from '../../../services/local-storage/iq_game_local_service';
 import { IQGameScreen } from '../iq_game_screen';
 import { IqGameProvider, type IqGameScreenPort } from '../providers/iq_game_provider';
 
@@ -29,10 +28,7 @@ export function IQEndGameDialog({ level }: { level: number }) {
   const holder = useRead(IqGameProvider);
   const { w, r } = useSize();
 
-  useEffect(() => {
-    // Not waited for: the put is visible at once, and a failed write has no one to tell.
-    IQGameLocalService.setWinnedLevel(level + 1).catch(() => undefined);
-  }, [level]);
+  useEffect(() => holder.openLevel(level + 1), [holder, level]);
 
   // Each action acts once: a second quick tap must not close the page under the dialog.
   const home = () => {

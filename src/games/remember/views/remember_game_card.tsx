@@ -5,7 +5,8 @@ import { myShadow } from '../../../core/constants';
 import { rememberCardSide } from '../remember_card_size';
 import { isCard, type RememberBoardPlace } from '../models/remember_card_model';
 import { RememberGameProvider, type RememberGameScreenRef } from '../providers/remember_game_provider';
-import { showRipple } from './ripple';
+import { actOnTap } from '../../../components/pressable';
+import { showRipple } from '../../../components/ripple';
 
 interface RememberGameCardProps {
   place: RememberBoardPlace;
@@ -30,7 +31,7 @@ export const RememberGameCard = memo(function RememberGameCard({ place, level, f
   const tap = (event: MouseEvent<HTMLDivElement>) => {
     showRipple(event);
     if (faceUp || game.showAll) return;
-    void game.onTap(place, level, screen);
+    actOnTap(event.currentTarget, () => game.onTap(place, level, screen));
   };
   return (
     <div

@@ -1,4 +1,6 @@
+import type { MouseEvent } from 'react';
 import { useSize } from '../../../app/size_context';
+import { actOnTap } from '../../../components/pressable';
 import { myShadow } from '../../../core/constants';
 import { rememberWFMakets } from '../../../data/remmber_wf_mekets';
 import { isCard, type RememberBoardPlace, type RememberCardModel } from '../../remember/models/remember_card_model';
@@ -19,17 +21,16 @@ export function RememberGameWFCard({ place, game, onTapped }: Props) {
   if (!isCard(place) || game.matchedIndexes.includes(place.index)) return <div className="wf-card-empty" style={box} />;
 
   const faceUp = game.isPreview || game.openIndexes.includes(place.index);
-  const tap = () => {
+  const tap = (event: MouseEvent<HTMLButtonElement>) => {
     if (game.isPreview || game.openIndexes.includes(place.index)) return;
-    void onTapped(place);
+    actOnTap(event.currentTarget, () => onTapped(place));
   };
   return (
     <button
       type="button"
       className="wf-card"
       style={{ ...box, borderRadius: 8 * r, boxShadow: myShadow(3), transform: faceUp ? 'rotateY(0deg)' : 'rotateY(180deg)' }}
-      onPointerDown={tap}
-      onKeyDown={(event) => (event.key === 'Enter' || event.key === ' ') && tap()}
+      onClick={tap}
       aria-label={faceUp ? 'Ochiq karta' : 'Yopiq karta'}
       data-testid="wf-card"
       data-index={place.index}

@@ -1,0 +1,32 @@
+import type { MouseEvent } from 'react';
+import { motionDuration } from '../app/motion';
+import './components.css';
+
+const RIPPLE_MS = 350;
+
+/**
+ * The touch ripple of tiles and cards: one light circle spreading from the touch point (from
+ * the centre for a key or a screen reader), removed as soon as its animation has ended. The
+ * owner must be positioned and clip its overflow.
+ */
+export function showRipple(event: MouseEvent<HTMLElement>): void {
+  const target = event.currentTarget;
+  const box = target.getBoundingClientRect();
+  const radius = Math.hypot(box.width, box.height);
+  const x = event.detail === 0 ? box.width / 2 : event.clientX - box.left;
+  const y = event.detail === 0 ? box.height / 2 : event.clientY - box.top;
+  const ripple = document.createElement('span');
+  ripple.className = 'ripple';
+  ripple.setAttribute('aria-hidden', 'true');
+  Object.assign(ripple.style, {
+    left: `${x - radius}px`,
+    top: `${y - radius}px`,
+    width: `${2 * radius}px`,
+    height: `${2 * radius}px`,
+    animationDuration: `${motionDuration(RIPPLE_MS)}ms`,
+  });
+  target.appendChild(ripple);
+  const remove = () => ripple.remove();
+  ripple.addEventListener('animationend', remove, { once: true });
+  ripple.addEventListener('animationcancel', remove, { once: true });
+}
