@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Runs every test: unit tests in node, then the browser tests against the built app.
+# Runs every test: unit tests in node, then the browser tests against the built app, in Chromium
+# and then in Firefox and WebKitGTK.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -17,6 +18,24 @@ if ! node scripts/find_chromium.mjs >/dev/null; then
   fi
 fi
 
+# The engine suites drive Firefox ESR headless and WebKitGTK's MiniBrowser on a virtual display.
+engine_packages=()
+command -v firefox-esr >/dev/null || command -v firefox >/dev/null || [ -n "${FIREFOX_PATH:-}" ] || engine_packages+=(firefox-esr)
+command -v WebKitWebDriver >/dev/null || [ -n "${WEBKIT_WEBDRIVER_PATH:-}" ] || engine_packages+=(webkit2gtk-driver)
+command -v xvfb-run >/dev/null || engine_packages+=(xvfb)
+if [ ${#engine_packages[@]} -gt 0 ]; then
+  if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null; then
+    echo "Installing Debian's ${engine_packages[*]} for the engine tests…"
+    apt-get update -qq
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${engine_packages[@]}" >/dev/null
+  else
+    echo "The engine tests need Firefox ESR, WebKitWebDriver and xvfb-run. Install them" >&2
+    echo "(Debian: sudo apt-get install firefox-esr webkit2gtk-driver xvfb)." >&2
+    exit 1
+  fi
+fi
+
 npx vitest run
 npm run build
 npx playwright test
+npm run test:engines
