@@ -56,10 +56,17 @@ export default defineConfig({
           { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
-      workbox: {
-        globPatterns: ['**/*.{js,css,html,png,mp3,json,woff2,webmanifest}'],
-        navigateFallback: 'index.html',
-        cleanupOutdatedCaches: true,
+      // Our own worker (src/sw.ts): it precaches without fetching again what the page already has.
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      // The manifest's icons are for installing the app; no screen draws them, so offline play
+      // does not need them precached (the manifest itself is, once).
+      includeManifestIcons: false,
+      injectManifest: {
+        rollupFormat: 'iife',
+        globPatterns: ['**/*.{js,css,html,png,mp3,json,woff2}'],
+        globIgnores: ['icons/**', 'sw.js'],
       },
     }),
   ],

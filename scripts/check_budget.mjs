@@ -1,12 +1,19 @@
 // Fails the build when the first load grows past its budget; prints the figures either way.
+// Sizes are what a compressing static host sends: text gzipped at level 6 (the usual setting),
+// pictures, fonts and sounds as they are. 1 kB = 1000 bytes, as Vite prints them.
 import { readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { precacheEntries } from './precache_entries.mjs';
 
 const DIST = process.argv[2] ?? 'dist';
-const BUDGET = { initialJs: 90 * 1024, criticalPath: 130 * 1024 };
+const BUDGET = { initialJs: 85_000, criticalPath: 130_000, firstVisit: 650_000 };
+// The weight the home screen draws with (its titles are bold); the others come with later screens.
+const FIRST_SCREEN_FONT = /nunito-latin-700-normal.*\.woff2$/;
+const TEXT = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
 
-const gz = (path) => gzipSync(readFileSync(join(DIST, path)), { level: 9 }).length;
+const raw = (path) => readFileSync(join(DIST, path));
+const sent = (path) => (TEXT.has(extname(path)) ? gzipSync(raw(path), { level: 6 }).length : raw(path).length);
 const html = readFileSync(join(DIST, 'index.html'), 'utf8');
 const refs = (pattern) => [...html.matchAll(pattern)].map((m) => m[1].replace(/^\.?\//, ''));
 
@@ -15,15 +22,27 @@ const scripts = [
   ...refs(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
 ];
 const styles = refs(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g);
-const font = readdirSync(join(DIST, 'assets')).find((f) => /nunito-latin-400-normal.*\.woff2$/.test(f));
+const font = readdirSync(join(DIST, 'assets')).find((f) => FIRST_SCREEN_FONT.test(f));
+const sum = (files) => files.reduce((total, file) => total + sent(file), 0);
 
-const initialJs = scripts.reduce((sum, file) => sum + gz(file), 0);
-const criticalPath = initialJs + gzipSync(html).length + styles.reduce((sum, f) => sum + gz(f), 0) + (font ? gz(`assets/${font}`) : 0);
+const initialJs = sum(scripts);
+const criticalPath = initialJs + sum(['index.html', ...styles, ...(font ? [`assets/${font}`] : [])]);
+// A first visit downloads the worker and everything it precaches (the page's own files among
+// them, each once: the worker revalidates what the page already has).
+const precached = [...new Set(precacheEntries(DIST).map((entry) => entry.url))];
+const firstVisit = sum(['sw.js', ...precached]);
 
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-console.log(`budget: initial JavaScript ${kb(initialJs)} gzipped (limit ${kb(BUDGET.initialJs)}) in ${scripts.length} file(s)`);
-console.log(`budget: first-load critical path ${kb(criticalPath)} gzipped (limit ${kb(BUDGET.criticalPath)})`);
-if (initialJs > BUDGET.initialJs || criticalPath > BUDGET.criticalPath) {
-  console.error('budget: exceeded');
+const kb = (n) => `${(n / 1000).toFixed(1)} kB`;
+const rows = [
+  ['initial JavaScript', initialJs, BUDGET.initialJs, `${scripts.length} file(s)`],
+  ['first-load critical path', criticalPath, BUDGET.criticalPath, 'HTML, CSS, initial JavaScript, the bold font'],
+  ['first visit', firstVisit, BUDGET.firstVisit, `the worker and its ${precached.length} precached files`],
+];
+for (const [name, size, limit, note] of rows) {
+  console.log(`budget: ${name} ${kb(size)} (limit ${kb(limit)}; gzip level 6, 1 kB = 1000 B): ${note}`);
+}
+const over = rows.filter(([, size, limit]) => size > limit);
+if (over.length > 0) {
+  for (const [name] of over) console.error(`budget: ${name} exceeded`);
   process.exit(1);
 }

@@ -1,8 +1,9 @@
-// Fails the build when the service worker would leave a file of the app out of its precache,
-// when it would swap a new version in under a running round, or when the manifest names an
-// icon that is missing or of the wrong size.
+// Fails the build when the service worker would leave a file of the app out of its precache or
+// list one twice, when it would swap a new version in under a running round, or when the
+// manifest names an icon that is missing or of the wrong size.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { precacheEntries } from './precache_entries.mjs';
 
 const DIST = process.argv[2] ?? 'dist';
 const faults = [];
@@ -13,20 +14,26 @@ const walk = (dir) =>
     return statSync(path).isDirectory() ? walk(path) : [relative(DIST, path).split('\\').join('/')];
   });
 
-// Not precached on purpose: the worker itself and its runtime, source maps, and the .woff
-// fallbacks (every browser with service workers reads the .woff2 files, which are precached).
-const notCached = (file) => file === 'sw.js' || /^workbox-[\w-]+\.js$/.test(file) || file.endsWith('.map') || file.endsWith('.woff');
+// Not precached on purpose: the worker itself, source maps, and the manifest's icons (for
+// installing the app; no screen draws them).
+const notCached = (file) => file === 'sw.js' || file.endsWith('.map') || file.startsWith('icons/');
 
 const sw = readFileSync(join(DIST, 'sw.js'), 'utf8');
-const precached = new Set([...sw.matchAll(/\{url:"([^"]+)",revision:/g)].map((m) => m[1]));
+const entries = precacheEntries(DIST);
+const precached = new Set(entries.map((entry) => entry.url));
+if (entries.length === 0) faults.push('no precache list found in sw.js');
+for (const url of precached) {
+  if (entries.filter((entry) => entry.url === url).length > 1) faults.push(`precached twice: ${url}`);
+}
 const files = walk(DIST);
+if (files.some((file) => file.endsWith('.woff'))) faults.push('a .woff font is built: woff2 serves every browser the app runs in');
 for (const file of files) if (!notCached(file) && !precached.has(file)) faults.push(`not precached: ${file}`);
 for (const url of precached) if (!files.includes(url)) faults.push(`precached but not built: ${url}`);
 
 // A new worker must wait until every window of the app has closed.
 if (/clientsClaim\(\)/.test(sw)) faults.push('the service worker claims open windows');
 const skipCalls = sw.match(/skipWaiting\(\)/g)?.length ?? 0;
-const skipOnMessage = /"SKIP_WAITING"===\w+\.data\.type&&self\.skipWaiting\(\)/.test(sw) ? 1 : 0;
+const skipOnMessage = /\.type===[`"']SKIP_WAITING[`"']&&self\.skipWaiting\(\)/.test(sw) ? 1 : 0;
 if (skipCalls !== skipOnMessage) faults.push('the service worker skips waiting on install');
 
 const pngSize = (file) => {

@@ -1,6 +1,4 @@
-import '@fontsource/nunito/latin-400.css';
-import '@fontsource/nunito/latin-700.css';
-import '@fontsource/nunito/latin-800.css';
+import './fonts.css';
 import './styles.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
@@ -34,11 +32,12 @@ async function main(): Promise<void> {
       onFirstFrame={() => {
         performance.mark('root-first-frame');
         firstFrameDrawn();
-        preloadLazyScreens();
+        // The worker precaches the app once the page has fetched the code it loads itself, so a
+        // first visit downloads no file twice.
+        void preloadLazyScreens().then(prepareOffline);
       }}
     />,
   );
-  prepareOffline();
 }
 
 void main();

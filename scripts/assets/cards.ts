@@ -6,7 +6,8 @@ import { ImageUrls } from '../../src/core/urls/remember_img_urls';
 import * as d from './card_drawings';
 import { colorMap, glyph, hueShift, place, renderSvg, svgDocument, writePng, type EmojiSet, type Placement } from './svg';
 
-export const CARD_SIZE = 256;
+// A card is at most 70 px wide on screen: 192 px keeps it sharp up to a device pixel ratio of 2.7.
+export const CARD_SIZE = 192;
 
 const e = (set: EmojiSet, name: string, x = 10, y = 10, size = 108, opts: Placement = {}) =>
   place(glyph(set, name), x, y, size, opts);
@@ -165,7 +166,7 @@ export function cardRecipes(): [path: string, recipe: Recipe][] {
 export async function writeCards(publicDir: string): Promise<number> {
   let bytes = 0;
   for (const [path, recipe] of cardRecipes()) {
-    bytes += await writePng(`${publicDir}/${path}`, renderSvg(cardSvg(recipe), CARD_SIZE), { colours: 256 });
+    bytes += await writePng(`${publicDir}/${path}`, renderSvg(cardSvg(recipe), CARD_SIZE));
   }
   return bytes;
 }

@@ -173,14 +173,20 @@ export function renderSvg(svg: string, width: number): Buffer {
 }
 
 export interface PngOptions {
-  /** palette size; fewer colours, smaller file */
-  colours?: number;
+  /**
+   * The quantiser's quality ceiling (0–100): it keeps only as many palette entries as it needs
+   * to reach it. Flat emoji art reads the same at 40 as at 100 on a phone, at about a third of
+   * the bytes. (sharp's `colours` would only pick the bit depth: 2, 4, 16 or 256 entries.)
+   */
+  quality?: number;
 }
+
+export const PNG_QUALITY = 40;
 
 /** Quantises to a palette (with alpha) and writes the file. Returns its size in bytes. */
 export async function writePng(path: string, png: Buffer, opts: PngOptions = {}): Promise<number> {
   const out = await sharp(png)
-    .png({ palette: true, colours: opts.colours ?? 256, quality: 100, effort: 10, dither: 0.6, compressionLevel: 9 })
+    .png({ palette: true, quality: opts.quality ?? PNG_QUALITY, effort: 10, dither: 0.6, compressionLevel: 9 })
     .toBuffer();
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, out);

@@ -1,22 +1,28 @@
 import { HolderRegistry } from './holder_registry';
 import { SettingsProvider } from '../providers/settings_data';
-import { RememberGameProvider } from '../games/remember/providers/remember_game_provider';
-import { TrueFalseGameProvider } from '../games/truefalse/providers/true_false_game_provider';
-import { IqGameProvider } from '../games/iq/providers/iq_game_provider';
-import { FindXGameProvider } from '../games/findX/providers/findx_game_provider';
-import { CreateMaketProvider } from '../providers/create_maket_provider';
-import { ConnectivityProvider } from '../providers/connectivity_provider';
-import { RemembergGameWFProvider } from '../games/remember_wf/providers/remember_wf_provider';
 
-/** The eight app-wide holders, in the root's order; each is made on its first lookup. */
+/**
+ * The root's registry with the first of the eight app-wide holders, the one the home screen's
+ * first frame reads. The other seven follow in order from `loadGameHolders`, whose code (the
+ * games' rules and tables) stays out of the first load.
+ */
 export function createAppHolders(): HolderRegistry {
-  return new HolderRegistry()
-    .register(SettingsProvider, () => new SettingsProvider())
-    .register(RememberGameProvider, () => new RememberGameProvider())
-    .register(TrueFalseGameProvider, () => new TrueFalseGameProvider())
-    .register(IqGameProvider, () => new IqGameProvider())
-    .register(FindXGameProvider, () => new FindXGameProvider())
-    .register(CreateMaketProvider, () => new CreateMaketProvider())
-    .register(ConnectivityProvider, () => new ConnectivityProvider())
-    .register(RemembergGameWFProvider, () => new RemembergGameWFProvider());
+  return new HolderRegistry().register(SettingsProvider, () => new SettingsProvider());
+}
+
+let gameHolders: Promise<typeof import('./game_holders')> | null = null;
+
+/** Fetches the game holders' code and registers them, once; a failed fetch is tried again on the next call. */
+export function loadGameHolders(registry: () => HolderRegistry): Promise<typeof import('./game_holders')> {
+  gameHolders ??= import('./game_holders').then(
+    (module) => {
+      module.registerGameHolders(registry());
+      return module;
+    },
+    (error: unknown) => {
+      gameHolders = null;
+      throw error;
+    },
+  );
+  return gameHolders;
 }

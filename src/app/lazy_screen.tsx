@@ -41,7 +41,10 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return screen;
 }
 
-/** Fetches every lazy screen's code; called once the first frame is up, so it never delays it. */
-export function preloadLazyScreens(): void {
-  for (const screen of everyLazyScreen) screen.preload().catch(() => undefined);
+/**
+ * Fetches every lazy screen's code; called once the first frame is up, so it never delays it.
+ * Settles when every fetch has ended, failed ones included.
+ */
+export function preloadLazyScreens(): Promise<unknown> {
+  return Promise.allSettled(everyLazyScreen.map((screen) => screen.preload()));
 }

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { loadGameHolders } from '../app/app_holders';
 import { holders } from '../app/holder_registry';
 import { appNavigator } from '../app/navigator';
 import { useSize } from '../app/size_context';
@@ -13,8 +14,6 @@ import { Labels } from '../core/labels';
 import { gamesList } from '../data/games_data';
 import { SettingsProvider } from '../providers/settings_data';
 import { SettingsLocalService } from '../services/local-storage/settings_local_service';
-import { RememberGameProvider } from './remember/providers/remember_game_provider';
-import { SelectRememberGameTypeDialog } from './remember/views/select_remember_game_type_dialog';
 import './home_screen.css';
 
 /** Catalogue rows by tile position: the first row shows games 0 and 2, the second 1 and 3. */
@@ -32,10 +31,15 @@ function startHome(): void {
   // The ad service's code (and its remote configuration) follows the first frame by a moment;
   // nothing can ask for an advertisement before the splash has gone.
   void import('../services/admob_service').then((m) => m.startAdmobService());
-  holders.read(RememberGameProvider);
+  // The games' holders (and their tables) are fetched apart from the first frame too.
+  void gameCode().then(([{ RememberGameProvider }]) => holders.read(RememberGameProvider));
 }
 
-function openGame(index: number): void {
+const gameCode = () => Promise.all([loadGameHolders(() => holders), import('./remember/views/select_remember_game_type_dialog')]);
+
+async function openGame(index: number): Promise<void> {
+  // Loaded as the home screen starts; only a tap within the first moments waits here.
+  const [, { SelectRememberGameTypeDialog }] = await gameCode();
   if (index === 0) {
     void myDialog(<SelectRememberGameTypeDialog />, { closableByBack: true, closableByTapOutside: true });
     return;
@@ -72,7 +76,7 @@ export function HomeScreen() {
         {TILE_ROWS.map((row) => (
           <div key={row[0]} className="home-row">
             {row.map((index) => (
-              <GameItem key={index} game={gamesList[index]} onTap={() => openGame(index)} testId={`game-item-${index}`} />
+              <GameItem key={index} game={gamesList[index]} onTap={() => void openGame(index)} testId={`game-item-${index}`} />
             ))}
           </div>
         ))}
