@@ -2,11 +2,13 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin } from 'vite';
+import { adPlacementScriptAttributes, adPlacementSettings, withAdPlacementSources, type AdPlacementSettings } from './src/platform/web/ad_placement_settings';
 
 // Scripts only from the app itself, never eval. Connections: the app's own files, the internet
 // probe and Firebase (installations and Remote Config). Three of the probe's resolvers are IPv6
 // literals, which a CSP host source cannot name, so connections are held to HTTPS rather than to a
-// host list. The ad networks need none: the demo network is local and AdMob runs natively.
+// host list. The ad networks need none: the demo network is local and AdMob runs natively; only
+// builds with the web ad network's client id add that network's sources (ad_placement_settings.ts).
 // Styles allow inline: React and the players set style attributes.
 const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
@@ -23,19 +25,35 @@ const CONTENT_SECURITY_POLICY = [
   "form-action 'none'",
 ].join('; ');
 
-/** The policy goes into the built page only: the dev server's hot reload runs inline scripts. */
-function contentSecurityPolicy(): Plugin {
-  return {
-    name: 'content-security-policy',
-    apply: 'build',
-    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY }, injectTo: 'head-prepend' }],
-  };
+/**
+ * The policy goes into the built page only: the dev server's hot reload runs inline scripts.
+ * The web ad network's script tag goes into both, and only when the build names its client id.
+ */
+function pageHead(): Plugin[] {
+  let adPlacement: AdPlacementSettings | null = null;
+  return [
+    {
+      name: 'ad-placement-script',
+      configResolved: (config) => {
+        adPlacement = adPlacementSettings(config.env);
+      },
+      transformIndexHtml: () => (adPlacement ? [{ tag: 'script', attrs: adPlacementScriptAttributes(adPlacement), injectTo: 'head' }] : []),
+    },
+    {
+      name: 'content-security-policy',
+      apply: 'build',
+      transformIndexHtml: () => {
+        const content = adPlacement ? withAdPlacementSources(CONTENT_SECURITY_POLICY) : CONTENT_SECURITY_POLICY;
+        return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content }, injectTo: 'head-prepend' }];
+      },
+    },
+  ];
 }
 
 export default defineConfig({
   plugins: [
     react(),
-    contentSecurityPolicy(),
+    pageHead(),
     VitePWA({
       // The new version waits until every window of the app has closed: it never swaps code mid-round.
       registerType: 'prompt',

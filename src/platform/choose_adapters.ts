@@ -54,13 +54,26 @@ function chooseRemoteConfig(): Platform['remoteConfig'] {
 
 type DeviceAdapters = Pick<Platform, 'splash' | 'orientation' | 'windowFlag' | 'backButton'> & { ads: AdsSdkPort };
 
-function webDevice(): DeviceAdapters {
+/**
+ * The web ad network when the build names its client id, else the demo network. The test reads
+ * the setting itself, so a build without it drops the adapter's module altogether.
+ */
+async function webAds(audio: HowlerAudio): Promise<AdsSdkPort> {
+  if (!import.meta.env.VITE_ADSENSE_CLIENT) return createDemoAds();
+  const [{ AdPlacementAds, windowAdPlacementApi }, { AdBreakGuard }] = await Promise.all([
+    import('./web/ad_placement_ads'),
+    import('./web/ad_break_guard'),
+  ]);
+  return new AdPlacementAds(windowAdPlacementApi, new AdBreakGuard(audio));
+}
+
+async function webDevice(audio: HowlerAudio): Promise<DeviceAdapters> {
   return {
     splash: new DomSplash(),
     orientation: new WebOrientation(),
     windowFlag: new RecordingWindowFlag(),
     backButton: null,
-    ads: createDemoAds(),
+    ads: await webAds(audio),
   };
 }
 
@@ -78,9 +91,10 @@ async function nativeDevice(plugins: NativePlugins): Promise<DeviceAdapters> {
 
 /** Picks the adapters once, at start-up: the plugins inside the native shell, the web's elsewhere. */
 export async function chooseAdapters(choice: AdapterChoice = capacitor): Promise<Platform> {
-  const device = (await choice.isNative()) ? await nativeDevice(await choice.loadPlugins()) : webDevice();
+  const audio = new HowlerAudio();
+  const device = (await choice.isNative()) ? await nativeDevice(await choice.loadPlugins()) : await webDevice(audio);
   return {
-    audio: new HowlerAudio(),
+    audio,
     random: mathRandom,
     probe: new DohProbe(),
     remoteConfig: chooseRemoteConfig(),

@@ -1,8 +1,8 @@
 import type { AudioPort } from '../audio';
 
-type HowlCtor = typeof import('howler').Howl;
-type Howl = InstanceType<HowlCtor>;
-let howl: Promise<HowlCtor> | null = null;
+type Howler = typeof import('howler');
+type Howl = InstanceType<Howler['Howl']>;
+let howler: Promise<Howler> | null = null;
 
 declare global {
   interface Window {
@@ -20,13 +20,21 @@ declare global {
  */
 export class HowlerAudio implements AudioPort {
   private readonly sounds = new Map<string, Howl>();
+  private muted = false;
+
+  /** While muted no cue starts, and cues already playing fall silent (howler's global mute). */
+  setMuted(muted: boolean): void {
+    this.muted = muted;
+    howler?.then((m) => m.Howler.mute(muted)).catch(() => undefined);
+  }
 
   play(assetUrl: string): void {
+    if (this.muted) return;
     (window.__cuesPlayed ??= []).push(assetUrl);
     const src = new URL(assetUrl, document.baseURI).href;
-    howl ??= import('howler').then((m) => m.Howl);
-    howl
-      .then((Howl) => {
+    howler ??= import('howler');
+    howler
+      .then(({ Howl }) => {
         let sound = this.sounds.get(src);
         if (!sound) {
           const made: Howl = new Howl({

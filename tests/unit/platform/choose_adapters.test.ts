@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chooseAdapters, type NativePlugins } from '../../../src/platform/choose_adapters';
 import { hasNativeBridge } from '../../../src/platform/native_shell';
 import { AdMobAds } from '../../../src/platform/native/admob_ads';
+import { AdPlacementAds } from '../../../src/platform/web/ad_placement_ads';
 import { DemoAds } from '../../../src/platform/web/demo_ads';
 
 function fakePlugins() {
@@ -42,7 +43,10 @@ function pageSplash() {
 
 describe('chooseAdapters', () => {
   beforeEach(() => vi.stubGlobal('window', {}));
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.unstubAllEnvs();
+  });
 
   it('drives the Capacitor plugins inside the native shell', async () => {
     const { plugins, backHandlers } = fakePlugins();
@@ -88,6 +92,14 @@ describe('chooseAdapters', () => {
     expect(loadPlugins).not.toHaveBeenCalled();
     expect(adapters.ads).toBeInstanceOf(DemoAds);
     expect(adapters.backButton).toBeNull();
+  });
+
+  it("uses the web ad network's placement calls when the build names a client id", async () => {
+    vi.stubEnv('VITE_ADSENSE_CLIENT', 'ca-pub-1234567890123456');
+    const adapters = await chooseAdapters({ isNative: async () => false, loadPlugins: async () => fakePlugins().plugins });
+    expect(adapters.ads).toBeInstanceOf(AdPlacementAds);
+    await adapters.ads.initialize();
+    expect(window.adsbygoogle).toEqual([expect.objectContaining({ preloadAdBreaks: 'on', sound: 'on' })]);
   });
 });
 

@@ -18,7 +18,8 @@ class FakeHowl {
     this.options.onloaderror?.();
   }
 }
-vi.mock('howler', () => ({ Howl: FakeHowl }));
+const globalMute: boolean[] = [];
+vi.mock('howler', () => ({ Howl: FakeHowl, Howler: { mute: (muted: boolean) => globalMute.push(muted) } }));
 
 const { HowlerAudio } = await import('../../../src/platform/web/howler_audio');
 
@@ -63,5 +64,20 @@ describe('howler audio adapter', () => {
     await settle();
     expect(made).toHaveLength(2);
     expect(made[1].plays).toBe(2);
+  });
+
+  it('starts no cue while muted, and silences the cues already playing through the global mute', async () => {
+    const audio = new HowlerAudio();
+    audio.play('assets/audios/win.mp3');
+    await settle();
+    audio.setMuted(true);
+    audio.play('assets/audios/click.mp3');
+    await settle();
+    audio.setMuted(false);
+    audio.play('assets/audios/win.mp3');
+    await settle();
+    expect(globalMute).toEqual([true, false]);
+    expect(made.map((h) => [h.options.src[0], h.plays])).toEqual([['https://app.example/assets/audios/win.mp3', 2]]);
+    expect(window.__cuesPlayed).toEqual(['assets/audios/win.mp3', 'assets/audios/win.mp3']);
   });
 });
