@@ -2,7 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin } from 'vite';
-import { adPlacementScriptAttributes, adPlacementSettings, withAdPlacementSources, type AdPlacementSettings } from './src/platform/web/ad_placement_settings';
+import { adPlacementScriptAttributes, adPlacementSettings, withAdPlacementSources, type AdPlacementSettings } from './src/platform/web/ad_placement_settings.ts';
 
 // Scripts only from the app itself, never eval. Connections: the app's own files, the internet
 // probe and Firebase (installations and Remote Config). Three of the probe's resolvers are IPv6

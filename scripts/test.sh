@@ -37,5 +37,6 @@ fi
 
 npx vitest run
 npm run build
+npm run build:webads
 npx playwright test
 npm run test:engines

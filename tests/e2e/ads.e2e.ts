@@ -1,3 +1,5 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/app';
 
@@ -108,5 +110,27 @@ test.describe('the demo ad network', () => {
     await expect(ad(page)).toHaveCount(0);
     await expect(showAnswer(page)).toHaveCount(1);
     await expect(page.getByTestId('iq-solution')).toHaveCount(0);
+  });
+});
+
+test.describe('a build without the web ad network', () => {
+  // The policy as it stood before web ads existed; a build without their setting keeps it byte for byte.
+  const POLICY =
+    "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; font-src 'self'; " +
+    "media-src 'self' data: blob:; connect-src 'self' https:; worker-src 'self'; manifest-src 'self'; object-src 'none'; " +
+    "base-uri 'self'; form-action 'none'";
+
+  test('carries no trace of it: no script tag, no adapter in its files, the policy unchanged', async ({ page }) => {
+    await openApp(page);
+    const head = await page.evaluate(() => ({
+      policy: document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content'),
+      networkScripts: document.querySelectorAll('script[src*="googlesyndication"], script[data-adbreak-test]').length,
+      queue: 'adsbygoogle' in window,
+    }));
+    expect(head).toEqual({ policy: POLICY, networkScripts: 0, queue: false });
+    const dist = process.env.E2E_DIST ?? 'dist';
+    const files = readdirSync(dist, { recursive: true, encoding: 'utf8' }).filter((file) => /\.(js|html|webmanifest)$/.test(file));
+    expect(files.length).toBeGreaterThan(3);
+    expect(files.filter((file) => /adsbygoogle|googlesyndication|adBreak/.test(readFileSync(join(dist, file), 'utf8')))).toEqual([]);
   });
 });
