@@ -44,7 +44,7 @@ export class AdBreakGuard implements BreakGuard {
   private readonly stopKey = (event: KeyboardEvent) => {
     const target = event.target;
     const root = this.root();
-    const aimedAtApp = target === document.body || target === document.documentElement || (target instanceof Node && root?.contains(target));
+    const aimedAtApp = target === document || target === document.body || target === document.documentElement || (target instanceof Node && root?.contains(target));
     if (!aimedAtApp) return;
     event.preventDefault();
     event.stopImmediatePropagation();
