@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { AppErrorBoundary } from './error_boundary';
 import { NavigatorView } from './navigator_view';
 import { SizeContext } from './size_context';
 import { columnWidth, sizeUnits, type SizeUnits } from './size_units';
@@ -32,7 +33,9 @@ export function MyApp({ onFirstFrame }: { onFirstFrame?: () => void }) {
       {size && (
         <div className="app-column" style={columnStyle(size)}>
           <SizeContext.Provider value={size}>
-            <NavigatorView />
+            <AppErrorBoundary>
+              <NavigatorView />
+            </AppErrorBoundary>
           </SizeContext.Provider>
         </div>
       )}

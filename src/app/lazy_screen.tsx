@@ -1,11 +1,16 @@
 import { createElement, useEffect, useState, type ComponentType, type FunctionComponent } from 'react';
+import { AppMessage } from './app_message';
 
 /**
  * A screen whose code is fetched apart from the first load. It needs no Suspense: while the
  * code is on its way (only when a tap beats the preload) it draws an empty violet page, then
- * the screen itself. A failed fetch is tried again on the next mount.
+ * the screen itself. When the fetch fails (offline on a first visit, or a new deploy has
+ * replaced the files an open page still asks for) it says so and offers to fetch it again.
  */
 export type LazyScreen<P extends object> = FunctionComponent<P> & { preload(): Promise<unknown> };
+
+export const LOAD_FAILED = "Sahifani yuklab bo'lmadi. Internet aloqasini tekshirib, qayta urinib ko'ring.";
+export const TRY_AGAIN = 'Qayta urinish';
 
 const placeholderStyle = { width: '100%', height: '100%', background: 'var(--violet)' };
 
@@ -26,15 +31,21 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   };
 
   function Lazy(props: P) {
-    const [, setReady] = useState(loaded !== null);
+    const [state, setState] = useState<'loading' | 'failed' | 'ready'>(loaded ? 'ready' : 'loading');
     useEffect(() => {
-      if (loaded) return;
+      if (state !== 'loading') return;
+      let shown = true;
       preload().then(
-        () => setReady(true),
-        () => undefined,
+        () => shown && setState('ready'),
+        () => shown && setState('failed'),
       );
-    }, []);
-    return loaded ? createElement(loaded, props) : <div style={placeholderStyle} aria-busy="true" />;
+      return () => {
+        shown = false;
+      };
+    }, [state]);
+    if (loaded) return createElement(loaded, props);
+    if (state === 'failed') return <AppMessage text={LOAD_FAILED} action={TRY_AGAIN} onAction={() => setState('loading')} testId="screen-load-failed" />;
+    return <div style={placeholderStyle} aria-busy="true" />;
   }
   const screen = Object.assign(Lazy, { preload });
   everyLazyScreen.push(screen);

@@ -1,7 +1,10 @@
 import { useEffect } from 'react';
 import { loadGameHolders } from '../app/app_holders';
 import { holders } from '../app/holder_registry';
+import { AppMessage } from '../app/app_message';
+import { LOAD_FAILED, TRY_AGAIN } from '../app/lazy_screen';
 import { appNavigator } from '../app/navigator';
+import { useRouteHandle } from '../app/route_context';
 import { useSize } from '../app/size_context';
 import { useWatch } from '../app/use_holder';
 import { BounceScroll } from '../components/bounce_scroll';
@@ -22,30 +25,64 @@ const TILE_ROWS = [
   [1, 3],
 ] as const;
 
+/** How long after a refused load of the ad service's code it is fetched again. */
+export const AD_SERVICE_RETRY_MS = 5000;
+
 let started = false;
+
+/**
+ * Fetches the ad service's code and registers the service. It follows the first frame by a
+ * moment: nothing can ask for an advertisement before the splash has gone. A refused fetch
+ * (a flaky first visit, a deploy that replaced the file) is tried again until it loads;
+ * meanwhile every screen finds no advertisement held.
+ */
+function startAdService(): void {
+  import('../services/admob_service').then(
+    (m) => m.startAdmobService(),
+    () => setTimeout(startAdService, AD_SERVICE_RETRY_MS),
+  );
+}
 
 /** Runs once per app run, however often the home screen is drawn. */
 function startHome(): void {
   if (started) return;
   started = true;
-  // The ad service's code (and its remote configuration) follows the first frame by a moment;
-  // nothing can ask for an advertisement before the splash has gone.
-  void import('../services/admob_service').then((m) => m.startAdmobService());
+  startAdService();
   // The games' holders (and their tables) are fetched apart from the first frame too.
-  void gameCode().then(([{ RememberGameProvider }]) => holders.read(RememberGameProvider));
+  void gameCode().then(
+    ([{ RememberGameProvider }]) => holders.read(RememberGameProvider),
+    () => undefined,
+  );
 }
 
 const gameCode = () => Promise.all([loadGameHolders(() => holders), import('./remember/views/select_remember_game_type_dialog')]);
 
 async function openGame(index: number): Promise<void> {
   // Loaded as the home screen starts; only a tap within the first moments waits here.
-  const [, { SelectRememberGameTypeDialog }] = await gameCode();
+  let code: Awaited<ReturnType<typeof gameCode>>;
+  try {
+    code = await gameCode();
+  } catch {
+    appNavigator.push(() => <GameCodeFailed index={index} />);
+    return;
+  }
+  const [, { SelectRememberGameTypeDialog }] = code;
   if (index === 0) {
     void myDialog(<SelectRememberGameTypeDialog />, { closableByBack: true, closableByTapOutside: true });
     return;
   }
   const Screen = gamesList[index].firstScreen;
   appNavigator.push(() => <Screen />);
+}
+
+/** The games' code could not be fetched: says so, and tries the same game again. */
+function GameCodeFailed({ index }: { index: number }) {
+  const handle = useRouteHandle();
+  const retry = () => {
+    appNavigator.close(handle);
+    void openGame(index);
+  };
+  return <AppMessage text={LOAD_FAILED} action={TRY_AGAIN} onAction={retry} testId="screen-load-failed" />;
 }
 
 /** The bottom of the page stack for the whole run: the title, the sound switch and the four games. */

@@ -1,7 +1,7 @@
-import { serviceRegistry } from '../app/service_registry';
 import { debugLog } from '../core/debug_log';
 import type { SdkInterstitialAd, SdkRewardedAd } from '../platform/ads_sdk';
 import { platform } from '../platform/platform';
+import { isAdServiceRegistered, registerAdService, type AdService } from './ad_service';
 import { RemoteConfigLocalService } from './local-storage/remote_config_local_service';
 
 export const UPKEEP_INTERVAL_MS = 5000;
@@ -18,7 +18,7 @@ function dispose(ad: { dispose(): Promise<void> }): void {
  * reloads them in the background. Loads and shows never wait for the SDK and never throw at
  * a screen; their failures are logged once and retried on the next upkeep tick.
  */
-export class AdmobService {
+export class AdmobService implements AdService {
   rewardEarned = false;
   rewardedAd: SdkRewardedAd | null = null;
   interstitialAd: SdkInterstitialAd | null = null;
@@ -137,8 +137,8 @@ export class AdmobService {
 
 /** Creates the app's one ad service, registers it for every screen and starts its upkeep; once per run. */
 export function startAdmobService(): void {
-  if (serviceRegistry.isRegistered(AdmobService)) return;
+  if (isAdServiceRegistered()) return;
   const service = new AdmobService();
-  serviceRegistry.register(AdmobService, service);
+  registerAdService(service);
   service.init();
 }

@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { appNavigator, type RouteHandle } from '../../app/navigator';
 import { useRouteHandle } from '../../app/route_context';
-import { serviceRegistry } from '../../app/service_registry';
 import { useSize } from '../../app/size_context';
 import { useRead } from '../../app/use_holder';
-import { AdmobService } from '../../services/admob_service';
+import { adService } from '../../services/ad_service';
 import { IqGameProvider } from './providers/iq_game_provider';
 import { IQGameAppBar } from './views/iq_game_app_bar';
 import { iqGameScreenPort } from './views/iq_end_game_dialog';
@@ -29,7 +28,7 @@ export function IQGameScreen({ level }: { level: number }) {
     if (adAsked.current) return;
     adAsked.current = true;
     // The ad service decides whether one is shown; a puzzle opens either way.
-    if (serviceRegistry.isRegistered(AdmobService)) void serviceRegistry.get(AdmobService).showInterstitalAd().catch(() => undefined);
+    void adService().showInterstitalAd();
   }, []);
 
   const screen = useRef<HTMLDivElement>(null);

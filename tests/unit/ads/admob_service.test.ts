@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { serviceRegistry } from '../../../src/app/service_registry';
 import { setPlatform } from '../../../src/platform/platform';
 import type { RemoteConfigPort } from '../../../src/platform/remote_config';
+import { adService, isAdServiceRegistered, registerAdService } from '../../../src/services/ad_service';
 import { AdmobService, startAdmobService } from '../../../src/services/admob_service';
 import { RemoteConfigLocalService } from '../../../src/services/local-storage/remote_config_local_service';
 import { openTestStore, resetTestStore } from '../../support/boxes';
@@ -251,10 +251,11 @@ describe('showInterstitalAd', () => {
 
 describe('startAdmobService', () => {
   it('registers one service for every screen, however often the home screen starts', async () => {
+    registerAdService(null);
+    expect(adService().isRewardedAdLoaded()).toBe(false);
     startAdmobService();
-    const first = serviceRegistry.get(AdmobService);
     startAdmobService();
-    expect(serviceRegistry.get(AdmobService)).toBe(first);
+    expect(isAdServiceRegistered()).toBe(true);
     await vi.advanceTimersByTimeAsync(5000);
     expect(ads.requested).toHaveLength(2);
     expect(RemoteConfigLocalService.getRewardedAdId()).toBe('ca-app-pub-2222222222222222/2222222222');

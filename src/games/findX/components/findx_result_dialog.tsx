@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { appNavigator, type RouteHandle } from '../../../app/navigator';
 import { useRouteHandle } from '../../../app/route_context';
-import { serviceRegistry } from '../../../app/service_registry';
 import { useSize } from '../../../app/size_context';
 import { useRead } from '../../../app/use_holder';
 import { LottiePlayer } from '../../../components/lottie_player';
@@ -10,20 +9,14 @@ import { Cues, Icons, Lotties } from '../../../core/asset_paths';
 import { Labels } from '../../../core/labels';
 import { makets } from '../../../data/makets_data';
 import { ConnectivityProvider } from '../../../providers/connectivity_provider';
-import { AdmobService } from '../../../services/admob_service';
 import { AudioService } from '../../../services/audio_helper';
-import { AdmobLocalService } from '../../../services/local-storage/admob_local_service';
 import { FindXLocalService } from '../../../services/local-storage/findx_local_service';
+import { countEndForAds } from '../../shared/full_screen_ad';
 import { FindXGameScreen, startFindXRound } from '../findx_game_screen';
 import { FindXGameProvider } from '../providers/findx_game_provider';
 
 /** Every third result (the shared counter reads 3) shows a full-screen advertisement. */
-async function countResultForAds(): Promise<void> {
-  await AdmobLocalService.increase();
-  if (AdmobLocalService.getValue() === 3 && serviceRegistry.isRegistered(AdmobService)) {
-    void serviceRegistry.get(AdmobService).showInterstitalAd();
-  }
-}
+export const resultDueForAd = (counter: number): boolean => counter === 3;
 
 export interface FindXResultDialogProps {
   won: boolean;
@@ -46,7 +39,7 @@ export function FindXResultDialog({ won, level, screen }: FindXResultDialogProps
     opened.current = true;
     new AudioService().player(won ? Cues.gameWinned : Cues.gameOver);
     // The dialog does not wait for the counter or the advertisement.
-    countResultForAds().catch(() => undefined);
+    void countEndForAds(resultDueForAd);
   }, [won]);
 
   const restart = () => {

@@ -2,16 +2,12 @@ import type { ReactNode } from 'react';
 import { holders } from '../../../app/holder_registry';
 import { appNavigator, type RouteHandle } from '../../../app/navigator';
 import { useRouteHandle } from '../../../app/route_context';
-import { serviceRegistry } from '../../../app/service_registry';
 import { useSize } from '../../../app/size_context';
-import { AdwardNotCompletedDialog } from '../../../components/adward_not_completed_dialog';
 import { MyButton } from '../../../components/my_button';
 import { myDialog } from '../../../components/my_dialog';
-import { NoAdsDialog } from '../../../components/no_ads_dialog';
-import { NoInternetConnectionDialog } from '../../../components/no_internet_connection_dialog';
 import { Icons } from '../../../core/asset_paths';
-import { platform } from '../../../platform/platform';
-import { AdmobService } from '../../../services/admob_service';
+import { INTERNET_CHECK_MS } from '../../../core/game_rules';
+import { offerRewardedAd } from '../../shared/rewarded_ad';
 import { IqGameProvider } from '../providers/iq_game_provider';
 import { IQGameAnswerDialog } from './iq_game_answer_dialog';
 
@@ -19,7 +15,6 @@ export const SHOW_ANSWER_TEXT = "Videoni oxirigacha ko'ring va javobga ega bo'li
 export const WATCH_VIDEO_LABEL = "Videoni ko'rish";
 export const ANSWER_AD_NOT_COMPLETED = "Javobni ko'rish uchun videoni oxirigacha ko'ring";
 
-const INTERNET_CHECK_MS = 1000;
 const closable = { closableByBack: true, closableByTapOutside: true };
 
 /**
@@ -33,22 +28,16 @@ export async function getHelp(dialog: RouteHandle): Promise<void> {
     appNavigator.close(dialog);
     void myDialog(node, options);
   };
-  if (!(await platform().probe.isConnected(INTERNET_CHECK_MS))) {
-    if (dialog.mounted) replaceWith(<NoInternetConnectionDialog />);
-    return;
-  }
-  const ads = serviceRegistry.get(AdmobService);
-  if (!ads.isRewardedAdLoaded()) {
-    if (dialog.mounted) replaceWith(<NoAdsDialog />);
-    return;
-  }
-  await ads.showRewardedAd(
-    () => replaceWith(<AdwardNotCompletedDialog message={ANSWER_AD_NOT_COMPLETED} />),
-    () => {
+  await offerRewardedAd({
+    checkMs: INTERNET_CHECK_MS,
+    stillShown: () => dialog.mounted,
+    openMessage: (message) => replaceWith(message),
+    notCompletedMessage: ANSWER_AD_NOT_COMPLETED,
+    onRewarded: () => {
       const solutions = holder.game?.solutions ?? [];
       replaceWith(<IQGameAnswerDialog solutions={solutions} />, { closableByBack: false, closableByTapOutside: false });
     },
-  );
+  });
 }
 
 /** Offers the worked solution for a rewarded video. */

@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { appNavigator, type RouteHandle } from '../../../app/navigator';
-import { serviceRegistry } from '../../../app/service_registry';
 import { useRouteHandle } from '../../../app/route_context';
 import { useWatch } from '../../../app/use_holder';
 import { useSize } from '../../../app/size_context';
@@ -8,7 +7,7 @@ import { LottiePlayer } from '../../../components/lottie_player';
 import { MyIconButton } from '../../../components/my_icon_button';
 import { Cues, Icons, Lotties } from '../../../core/asset_paths';
 import { Labels } from '../../../core/labels';
-import { AdmobService } from '../../../services/admob_service';
+import { adService } from '../../../services/ad_service';
 import { AudioService } from '../../../services/audio_helper';
 import { RememberGameProvider } from '../providers/remember_game_provider';
 import { offersNextLevel, showsEarnedCoins } from '../remember_end_rules';
@@ -25,7 +24,7 @@ export function RememberEndGameDialog({ level, screen }: { level: number; screen
 
   useEffect(() => {
     new AudioService().player(game.isWin ? Cues.gameWinned : Cues.gameOver);
-    if (serviceRegistry.isRegistered(AdmobService)) void serviceRegistry.get(AdmobService).showInterstitalAd().catch(() => undefined);
+    void adService().showInterstitalAd();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the dialog opens
   }, []);
 

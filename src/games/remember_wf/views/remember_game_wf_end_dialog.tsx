@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { appNavigator } from '../../../app/navigator';
 import { useRouteHandle } from '../../../app/route_context';
-import { serviceRegistry } from '../../../app/service_registry';
 import { useSize } from '../../../app/size_context';
 import { holders } from '../../../app/holder_registry';
 import { useWatch } from '../../../app/use_holder';
@@ -10,7 +9,7 @@ import { MyIconButton } from '../../../components/my_icon_button';
 import { Cues, Icons, Lotties } from '../../../core/asset_paths';
 import { Labels } from '../../../core/labels';
 import { ConnectivityProvider } from '../../../providers/connectivity_provider';
-import { AdmobService } from '../../../services/admob_service';
+import { adService } from '../../../services/ad_service';
 import { AudioService } from '../../../services/audio_helper';
 import { RemembergGameWFProvider } from '../providers/remember_wf_provider';
 
@@ -21,7 +20,7 @@ export function RememberGameWfEndDialog() {
   const { w, h, r } = useSize();
 
   useEffect(() => {
-    if (game.gamesPlayed % 2 === 0) void serviceRegistry.get(AdmobService).showInterstitalAd();
+    if (game.gamesPlayed % 2 === 0) void adService().showInterstitalAd();
     new AudioService().player(Cues.gameWinned);
     // Once, when the dialog opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,28 +1,19 @@
 import { useEffect, useRef } from 'react';
 import { appNavigator, type RouteHandle } from '../../../app/navigator';
 import { useRouteHandle } from '../../../app/route_context';
-import { serviceRegistry } from '../../../app/service_registry';
 import { useSize } from '../../../app/size_context';
 import { useWatch } from '../../../app/use_holder';
 import { LottiePlayer } from '../../../components/lottie_player';
 import { MyIconButton } from '../../../components/my_icon_button';
 import { Icons, Lotties } from '../../../core/asset_paths';
 import { Labels } from '../../../core/labels';
-import { AdmobService } from '../../../services/admob_service';
 import { AudioService } from '../../../services/audio_helper';
-import { AdmobLocalService } from '../../../services/local-storage/admob_local_service';
+import { countEndForAds } from '../../shared/full_screen_ad';
 import { TrueFalseGameProvider } from '../providers/true_false_game_provider';
 import { TrueFalseGameScreen } from '../true_false_game_screen';
 
-/** Advances the shared counter; at 2 asks for a full-screen advertisement. Never rejects; nobody waits for it. */
-export function countEndForAds(): Promise<unknown> {
-  return AdmobLocalService.increase()
-    .then(() => {
-      if (AdmobLocalService.getValue() % 2 === 0) return serviceRegistry.get(AdmobService).showInterstitalAd();
-    })
-    // The counter and the advertisement are background work; a failure reaches no screen.
-    .catch(() => undefined);
-}
+/** A game end whose counter reads an even number (of 1 to 3, that is 2) shows a full-screen advertisement. */
+export const endDueForAd = (counter: number): boolean => counter % 2 === 0;
 
 /** The end of a game: the result, the record when beaten, home and restart. Opened by the holder. */
 export function TrueFalseEndGameDialog({ screen }: { screen: RouteHandle }) {
@@ -35,7 +26,7 @@ export function TrueFalseEndGameDialog({ screen }: { screen: RouteHandle }) {
     if (opened.current) return;
     opened.current = true;
     if (isNewRecord) new AudioService().win();
-    void countEndForAds();
+    void countEndForAds(endDueForAd);
     // Runs once, on opening, with the values the ending tick left.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
