@@ -75,13 +75,18 @@ async function openGame(index: number): Promise<void> {
   appNavigator.push(() => <Screen />);
 }
 
-/** The games' code could not be fetched: says so, and tries the same game again. */
+/** The games' code could not be fetched: says so, and fetches it again; once it has come, opens the game. */
 function GameCodeFailed({ index }: { index: number }) {
   const handle = useRouteHandle();
-  const retry = () => {
-    appNavigator.close(handle);
-    void openGame(index);
-  };
+  const retry = () =>
+    gameCode().then(
+      () => {
+        appNavigator.close(handle);
+        void openGame(index);
+      },
+      // Still refused: the message stays.
+      () => undefined,
+    );
   return <AppMessage text={LOAD_FAILED} action={TRY_AGAIN} onAction={retry} testId="screen-load-failed" />;
 }
 

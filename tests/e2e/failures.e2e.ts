@@ -77,8 +77,11 @@ test.describe('without the ad service', () => {
     await page.getByTestId('level-tile-1').click();
     const cards = page.locator('[data-testid^="findx-card-"]');
     await expect(cards.first()).toBeVisible();
+    await expect(cards.and(page.locator('[data-face="down"]'))).toHaveCount(0);
+    const notWanted = await cards.and(page.locator(':not([data-wanted])')).first().getAttribute('data-testid');
     await page.clock.runFor(3000);
-    await cards.and(page.locator(':not([data-wanted])')).first().click();
+    await expect(cards.and(page.locator('[data-face="up"]'))).toHaveCount(0);
+    await page.getByTestId(notWanted!).click();
     await page.clock.runFor(1000);
     await expect(page.getByTestId('findx-result')).toBeVisible();
     await page.getByTestId('findx-result').getByRole('button', { name: 'Bosh sahifa' }).click();
@@ -102,23 +105,41 @@ test.describe('without the ad service', () => {
   });
 });
 
-test('a screen whose code is refused says so, and "Qayta urinish" loads it again', async ({ page }) => {
-  const WF_CODE = /\/assets\/remember_game_wf_screen-[\w-]+\.js$/;
-  await page.route(WF_CODE, (route) => route.abort('connectionrefused'));
-  await openApp(page, { online: true });
-  await page.getByTestId('game-item-0').click();
-  await page.getByRole('button', { name: 'Sherik bilan' }).click();
-  const failed = page.getByTestId('screen-load-failed');
-  await expect(failed).toContainText(LOAD_FAILED);
-  // Still refused: the same message again.
-  await failed.getByRole('button', { name: TRY_AGAIN }).click();
-  await expect(failed).toBeVisible();
+const refusedCode = [
+  {
+    what: "the two-player screen's code",
+    code: /\/assets\/remember_game_wf_screen-[\w-]+\.js$/,
+    open: async (page: Page) => {
+      await page.getByTestId('game-item-0').click();
+      await page.getByRole('button', { name: 'Sherik bilan' }).click();
+    },
+    shown: (page: Page) => page.getByTestId('wf-card').first(),
+  },
+  {
+    what: "the games' rules and tables",
+    code: /\/assets\/game_holders-[\w-]+\.js$/,
+    open: (page: Page) => page.getByRole('button', { name: "IQ O'YINLARI" }).click(),
+    shown: (page: Page) => page.getByTestId('iq-levels-screen'),
+  },
+];
 
-  await page.unroute(WF_CODE);
-  await failed.getByRole('button', { name: TRY_AGAIN }).click();
-  await expect(page.getByTestId('wf-card').first()).toBeVisible();
-  await expect(failed).toHaveCount(0);
-});
+for (const { what, code, open, shown } of refusedCode) {
+  test(`with ${what} refused, the screen says so, and "Qayta urinish" loads it again`, async ({ page }) => {
+    await page.route(code, (route) => route.abort('connectionrefused'));
+    await openApp(page, { online: true });
+    await open(page);
+    const failed = page.getByTestId('screen-load-failed');
+    await expect(failed).toContainText(LOAD_FAILED);
+    // Still refused: the same message again.
+    await failed.getByRole('button', { name: TRY_AGAIN }).click();
+    await expect(failed).toBeVisible();
+
+    await page.unroute(code);
+    await failed.getByRole('button', { name: TRY_AGAIN }).click();
+    await expect(shown(page)).toBeVisible();
+    await expect(failed).toHaveCount(0);
+  });
+}
 
 test('an error thrown while a screen draws shows the message and the way back home', async ({ page }) => {
   await openApp(page);
