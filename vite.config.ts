@@ -85,6 +85,9 @@ export default defineConfig({
         rollupFormat: 'iife',
         globPatterns: ['**/*.{js,css,html,png,mp3,json,woff2}'],
         globIgnores: ['icons/**', 'sw.js'],
+        // Only Vite's own output carries a hash in its name; the pictures, sounds and animations
+        // under public/assets keep theirs, so they are versioned by content.
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
       },
     }),
   ],

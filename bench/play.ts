@@ -1,108 +1,146 @@
-// Play under 4× CPU throttling: the 7 × 7 memory level 300 and the 7 × 7 Find X level 209,
-// each beside level 1 of the same game (its peer) in the same run. Counts frames over 16.7 ms
-// (requestAnimationFrame gaps over 20 ms, see SLOW_FRAME_GAP_MS) and long tasks over 50 ms during the preview, the flips and
-// the end dialog, and the time from a tap's pointerdown to the frame that draws its card
-// turned. The four rounds are played BENCH_RUNS times (3 unless set), interleaved, and pooled:
-// one round on this machine swings by a factor of two. Prints figures and ratios; never fails on timing.
+// Play under 4× CPU throttling: the 7 × 7 memory level 300 and the 7 × 7 Find X level 209, each
+// beside level 1 of the same game and beside a floor page (a plain page that turns a 7 × 7 board
+// of the same cards, bench/support/floor_page.ts), in the same run. Over the whole round, from
+// the level tile's tap through the preview, the flips and the end dialog, phase by phase, it
+// counts missed display refreshes, long animation frames (with the scripts that ran in them)
+// and long tasks, and times each tap to the frame that draws its card turned. The rounds are
+// played BENCH_RUNS times (3 unless set), interleaved, and pooled: one round on a shared machine
+// swings by a factor of two. Prints figures and ratios; never fails on timing.
 import type { Browser, Page } from 'playwright-core';
-import { launchChromium, median } from './support/browser';
+import { launchChromium, median, percentile } from './support/browser';
 import { seedBox } from './support/seed';
 import { serveDist } from './support/serve_dist';
 
-type Phase = 'preview' | 'flips' | 'end';
-const PHASES: Phase[] = ['preview', 'flips', 'end'];
-const FRAME_MS = 16.7;
-// Headless frame times jitter up to about 1 ms around 16.7 ms; a frame that missed its turn
-// shows as a gap of two intervals or more. A gap over 20 ms is counted as a frame over 16.7 ms.
-const SLOW_FRAME_GAP_MS = 20;
+type Phase = 'open' | 'preview' | 'flips' | 'end';
+const PHASES: Phase[] = ['open', 'preview', 'flips', 'end'];
 const END_WATCH_MS = 1500;
+const THRESHOLD = { longFrameMs: 100, tapP95Ms: 50, missedVsFloor: 1.5 };
 
-interface Recorded {
-  frames: { phase: string; delta: number }[];
-  longTasks: { phase: string; duration: number }[];
-  taps: { phase: string; ms: number }[];
+interface Script {
+  invoker: string;
+  source: string;
+  duration: number;
 }
 
-interface Result {
-  label: string;
-  cards: number;
-  frames: Record<Phase, { count: number; over: number }>;
-  longTasks: Record<Phase, number[]>;
-  /** Card taps of the round, pointerdown to the frame that draws the card turned. */
-  taps: number[];
-  /** The level tile's tap to the first frame that shows the preview's pictures (memory only). */
+interface Recorded {
+  refreshMs: number;
+  frames: { phase: Phase; delta: number }[];
+  longFrames: { phase: Phase; duration: number; blocking: number; scripts: Script[] }[];
+  longTasks: { phase: Phase; duration: number }[];
+  taps: { phase: Phase; ms: number }[];
+  /** the open phase's start (the tile's tap, or the floor's start) to the preview's first frame */
   opens: number[];
 }
 
-// Runs in the page before the app: phases are set by the bench, frames and long tasks are
-// filed under the phase in force when they began.
+// Runs in the page before its own script. Phases are set by the bench, except that the open
+// phase ends on the first frame that shows a card turned up (the preview's). Frames, long
+// animation frames and long tasks are filed under the phase in force when they began.
 function instrument(): void {
+  // Headless Chromium draws at 60 Hz; a gap of n refreshes between two frames missed n − 1.
+  const refreshMs = 1000 / 60;
   const marks: { at: number; phase: string }[] = [{ at: 0, phase: 'idle' }];
   const phaseAt = (time: number) => {
     let phase = 'idle';
     for (const mark of marks) if (mark.at <= time) phase = mark.phase;
     return phase;
   };
-  const recorded = { frames: [] as { phase: string; delta: number }[], longTasks: [] as { phase: string; duration: number }[], taps: [] as { phase: string; ms: number }[] };
-  const bench = {
-    recorded,
-    setPhase: (phase: string) => marks.push({ at: performance.now(), phase }),
-  };
-  (window as unknown as { __bench: typeof bench }).__bench = bench;
+  const recorded = { refreshMs, frames: [] as unknown[], longFrames: [] as unknown[], longTasks: [] as unknown[], taps: [] as unknown[], opens: [] as number[] };
+  const setPhase = (phase: string) => marks.push({ at: performance.now(), phase });
+  (window as unknown as { __bench: unknown }).__bench = { recorded, setPhase };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) recorded.longTasks.push({ phase: phaseAt(entry.startTime), duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
+  type LongFrame = PerformanceEntry & {
+    blockingDuration: number;
+    scripts: { invoker: string; sourceURL: string; sourceFunctionName: string; duration: number }[];
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as LongFrame[]) {
+      recorded.longFrames.push({
+        phase: phaseAt(entry.startTime),
+        duration: entry.duration,
+        blocking: entry.blockingDuration,
+        scripts: entry.scripts.map((s) => ({
+          invoker: s.invoker,
+          source: `${s.sourceURL.slice(s.sourceURL.lastIndexOf('/') + 1)}${s.sourceFunctionName ? ` ${s.sourceFunctionName}` : ''}`,
+          duration: s.duration,
+        })),
+      });
+    }
+  }).observe({ type: 'long-animation-frame', buffered: true });
   let last: number | null = null;
+  let tapAt: number | null = null;
   const tick = (time: number) => {
     if (last !== null) recorded.frames.push({ phase: phaseAt(last), delta: time - last });
     last = time;
+    // The open phase ends with the first frame that shows a card face up: the preview's.
+    const current = marks[marks.length - 1];
+    if (current.phase === 'open' && document.querySelector('[data-state="up"], [data-face="up"]')) {
+      recorded.opens.push(time - Math.max(current.at, tapAt ?? 0));
+      marks.push({ at: time, phase: 'preview' });
+    }
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 
-  // Tap to feedback: from the pointerdown to the start of the frame that draws the card turned up.
-  // The level tile's tap also turns cards up (the preview), so each tap is filed under its phase.
+  // Tap to feedback: from the pointerdown to the start of the frame that draws the card turned.
   let downAt: number | null = null;
   let downPhase = 'idle';
   document.addEventListener('pointerdown', (event) => {
     downAt = event.timeStamp;
+    tapAt = event.timeStamp;
     downPhase = phaseAt(performance.now());
   }, { capture: true });
   new MutationObserver((mutations) => {
-    if (downAt === null) return;
     const turned = mutations.some((m) => {
       const element = m.target as HTMLElement;
       return element.dataset.state === 'up' || element.dataset.face === 'up';
     });
-    if (!turned) return;
+    if (!turned || downAt === null || downPhase !== 'flips') return;
     const start = downAt;
     const phase = downPhase;
     downAt = null;
-    requestAnimationFrame(() => recorded.taps.push({ phase, ms: performance.now() - start }));
+    requestAnimationFrame((time) => recorded.taps.push({ phase, ms: time - start }));
   }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-state', 'data-face'] });
 }
 
-const setPhase = (page: Page, phase: string) => page.evaluate((p) => (window as unknown as { __bench: { setPhase(p: string): void } }).__bench.setPhase(p), phase);
+const setPhase = (page: Page, phase: Phase | 'idle') => page.evaluate((p) => (window as unknown as { __bench: { setPhase(p: string): void } }).__bench.setPhase(p), phase);
 
-async function waitFor(page: Page, selector: string, state: 'visible' | 'detached' = 'visible', timeout = 20_000) {
-  await page.locator(selector).first().waitFor({ state, timeout });
-}
-
-async function openApp(browser: Browser, origin: string, seed: { box: string; values: Record<string, number[]> }) {
+async function newPage(browser: Browser) {
   const context = await browser.newContext({ viewport: { width: 411, height: 866 } });
   // Online: the probe's requests are answered, so levels from 100 on play.
   await context.route('https://**/dns-query*', (route) => route.fulfill({ status: 200, body: '' }));
   const page = await context.newPage();
+  return { context, page };
+}
+
+async function throttle(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
+// tsx names functions through a helper the page lacks; the script brings its own.
+const INSTRUMENT = `globalThis.__name = (f) => f; (${instrument.toString()})();`;
+
+async function openApp(browser: Browser, origin: string, seed: { box: string; values: Record<string, number[]> }) {
+  const { context, page } = await newPage(browser);
   await seedBox(page, origin, seed.box, seed.values);
-  // tsx names functions through a helper the page lacks; the script brings its own.
-  await context.addInitScript({ content: `globalThis.__name = (f) => f; (${instrument.toString()})();` });
+  await context.addInitScript({ content: INSTRUMENT });
   await page.goto(origin + '/');
-  await waitFor(page, '[data-testid="splash"]', 'detached');
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 20_000 });
   // A first visit precaches the whole app in the background; rounds are measured as a
   // returning player plays them, once that one-time download has finished.
   await page.evaluate(() => navigator.serviceWorker?.ready);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await throttle(page);
+  return { context, page };
+}
+
+async function openFloor(browser: Browser, origin: string, game: 'memory' | 'findx') {
+  const { context, page } = await newPage(browser);
+  await context.addInitScript({ content: INSTRUMENT });
+  await page.goto(`${origin}/__floor.html?game=${game}`);
+  await page.waitForFunction(() => '__floor' in window);
+  await throttle(page);
   return { context, page };
 }
 
@@ -117,7 +155,7 @@ async function until(page: Page, selector: string, count: (n: number) => boolean
     const n = await page.evaluate((s) => document.querySelectorAll(s).length, selector);
     if (count(n)) return;
     if (Date.now() > deadline) {
-      if (process.env.BENCH_DEBUG) await page.screenshot({ path: '/tmp/bench-timeout.png' });
+      if (process.env.BENCH_DEBUG) await page.screenshot({ path: 'test-results/bench-timeout.png' });
       throw new Error(`timed out waiting on ${selector}`);
     }
     await page.waitForTimeout(POLL_MS);
@@ -132,7 +170,7 @@ interface Spot {
   y: number;
 }
 
-const spots = (page: Page, selector: string) =>
+const spots = (page: Page, selector: string): Promise<Spot[]> =>
   page.evaluate(
     (s) =>
       [...document.querySelectorAll<HTMLElement>(s)].map((e) => {
@@ -144,19 +182,23 @@ const spots = (page: Page, selector: string) =>
 
 const tap = (page: Page, spot: { x: number; y: number }) => page.mouse.click(spot.x, spot.y);
 
-async function openLevel(page: Page, level: number): Promise<void> {
+/** The app's way into a level: its tile's tap opens the open phase. */
+async function tapLevelTile(page: Page, level: number): Promise<void> {
   const tile = page.getByTestId(`level-tile-${level}`);
   await tile.scrollIntoViewIfNeeded();
   const box = (await tile.boundingBox())!;
-  await setPhase(page, 'preview');
+  await setPhase(page, 'open');
   await tap(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
 }
 
-async function memoryRound(page: Page, level: number): Promise<number> {
-  await page.getByTestId('game-item-0').click();
-  await page.getByRole('button', { name: 'Bosqichlar' }).click();
-  await waitFor(page, '[data-testid="remember-level-grid"]');
-  await openLevel(page, level);
+/** The floor's way in: its board is built, face up, in one task. */
+async function startFloor(page: Page): Promise<void> {
+  await setPhase(page, 'open');
+  await page.evaluate(() => (window as unknown as { __floor: { start(): void } }).__floor.start());
+}
+
+async function playMemory(page: Page, open: () => Promise<void>): Promise<number> {
+  await open();
   const card = '[data-testid="remember-card"]';
   await until(page, card, (n) => n > 0);
   await until(page, `${card}[data-state="down"]`, (n) => n === 0);
@@ -181,10 +223,8 @@ async function memoryRound(page: Page, level: number): Promise<number> {
   return placed.length;
 }
 
-async function findXRound(page: Page, level: number): Promise<number> {
-  await page.getByRole('button', { name: 'ESLAB QOL' }).click();
-  await page.getByTestId(`level-tile-${level}`).waitFor();
-  await openLevel(page, level);
+async function playFindX(page: Page, open: () => Promise<void>): Promise<number> {
+  await open();
   const card = '[data-testid^="findx-card-"]';
   await until(page, card, (n) => n > 0);
   await until(page, `${card}[data-face="down"]`, (n) => n === 0);
@@ -203,83 +243,168 @@ async function findXRound(page: Page, level: number): Promise<number> {
   return placed.length;
 }
 
-async function run(browser: Browser, origin: string, label: string, seed: { box: string; values: Record<string, number[]> }, round: (page: Page) => Promise<number>): Promise<Result> {
-  const { context, page } = await openApp(browser, origin, seed);
-  const cards = await round(page);
-  // Long-task entries arrive after their task; give the last ones a moment.
+interface Result {
+  label: string;
+  cards: number;
+  recorded: Recorded;
+}
+
+async function measure(label: string, opened: { context: { close(): Promise<void> }; page: Page }, play: (page: Page) => Promise<number>): Promise<Result> {
+  const { context, page } = opened;
+  const cards = await play(page);
+  // Long-task and long-frame entries arrive after their frame; give the last ones a moment.
   await page.waitForTimeout(200);
   const recorded = await page.evaluate(() => (window as unknown as { __bench: { recorded: Recorded } }).__bench.recorded);
   await context.close();
-  const frames = {} as Result['frames'];
-  const longTasks = {} as Result['longTasks'];
+  return { label, cards, recorded };
+}
+
+// ---- figures ------------------------------------------------------------------------------
+
+interface Figures {
+  refreshes: Record<Phase, { elapsed: number; missed: number }>;
+  longFrames: Recorded['longFrames'];
+  longTasks: Recorded['longTasks'];
+  taps: number[];
+  opens: number[];
+}
+
+function figures(rounds: Result[]): Figures {
+  const refreshes = {} as Figures['refreshes'];
   for (const phase of PHASES) {
-    const deltas = recorded.frames.filter((f) => f.phase === phase).map((f) => f.delta);
-    frames[phase] = { count: deltas.length, over: deltas.filter((d) => d > SLOW_FRAME_GAP_MS).length };
-    longTasks[phase] = recorded.longTasks.filter((t) => t.phase === phase).map((t) => Math.round(t.duration));
+    let elapsed = 0;
+    let missed = 0;
+    for (const r of rounds) {
+      for (const f of r.recorded.frames) {
+        if (f.phase !== phase) continue;
+        const n = Math.max(1, Math.round(f.delta / r.recorded.refreshMs));
+        elapsed += n;
+        missed += n - 1;
+      }
+    }
+    refreshes[phase] = { elapsed, missed };
   }
-  if (process.env.BENCH_HISTOGRAM) {
-    const edges = [0, 16.7, 17.7, 20, 25, 34, 50, 100, Infinity];
-    const counts = edges.slice(1).map((edge, i) => recorded.frames.filter((f) => f.phase !== 'idle' && f.delta > edges[i] && f.delta <= edge).length);
-    console.log(label, edges.slice(1).map((e, i) => `≤${e}: ${counts[i]}`).join('  '));
-  }
-  const taps = (phase: string) => recorded.taps.filter((t) => t.phase === phase).map((t) => t.ms);
-  return { label, cards, frames, longTasks, taps: taps('flips'), opens: taps('preview') };
+  const inRound = <T extends { phase: string }>(list: T[]) => list.filter((x) => (PHASES as string[]).includes(x.phase));
+  return {
+    refreshes,
+    longFrames: rounds.flatMap((r) => inRound(r.recorded.longFrames)),
+    longTasks: rounds.flatMap((r) => inRound(r.recorded.longTasks)),
+    taps: rounds.flatMap((r) => r.recorded.taps.filter((t) => t.phase === 'flips').map((t) => t.ms)),
+    opens: rounds.flatMap((r) => r.recorded.opens),
+  };
 }
 
-const percent = (over: number, count: number) => (count === 0 ? 0 : (100 * over) / count);
-const total = (r: Result) => PHASES.reduce((sum, p) => ({ count: sum.count + r.frames[p].count, over: sum.over + r.frames[p].over }), { count: 0, over: 0 });
+const share = (f: Figures, phases: Phase[] = PHASES) => {
+  const elapsed = phases.reduce((sum, p) => sum + f.refreshes[p].elapsed, 0);
+  const missed = phases.reduce((sum, p) => sum + f.refreshes[p].missed, 0);
+  return { elapsed, missed, percent: elapsed === 0 ? 0 : (100 * missed) / elapsed };
+};
+const ms = (n: number | undefined) => (n === undefined ? '–' : `${n.toFixed(0)} ms`);
 const ratio = (a: number, b: number) => (b === 0 ? (a === 0 ? '1.00' : '∞') : (a / b).toFixed(2));
-const longTaskCount = (r: Result) => PHASES.reduce((sum, p) => sum + r.longTasks[p].length, 0);
+const worst = (list: { duration: number }[]) => (list.length ? Math.max(...list.map((x) => x.duration)) : 0);
 
-/** The rounds of one scenario as one: frames, long tasks and taps added up. */
-function pool(rounds: Result[]): Result {
-  const frames = {} as Result['frames'];
-  const longTasks = {} as Result['longTasks'];
-  for (const p of PHASES) {
-    frames[p] = { count: rounds.reduce((sum, r) => sum + r.frames[p].count, 0), over: rounds.reduce((sum, r) => sum + r.frames[p].over, 0) };
-    longTasks[p] = rounds.flatMap((r) => r.longTasks[p]);
+function describe(label: string, cards: number, rounds: number, f: Figures): void {
+  console.log(`  ${label} (${cards} cards, ${rounds} rounds)`);
+  for (const phase of PHASES) {
+    const { elapsed, missed } = f.refreshes[phase];
+    const frames = f.longFrames.filter((x) => x.phase === phase);
+    const tasks = f.longTasks.filter((x) => x.phase === phase);
+    console.log(
+      `    ${phase.padEnd(8)} missed refreshes ${missed}/${elapsed} (${share(f, [phase]).percent.toFixed(1)} %); ` +
+        `long animation frames ${frames.length}${frames.length ? ` [${frames.map((x) => Math.round(x.duration)).join(', ')} ms]` : ''}; ` +
+        `long tasks ${tasks.length}${tasks.length ? ` [${tasks.map((x) => Math.round(x.duration)).join(', ')} ms]` : ''}`,
+    );
   }
-  return { label: rounds[0].label, cards: rounds[0].cards, frames, longTasks, taps: rounds.flatMap((r) => r.taps), opens: rounds.flatMap((r) => r.opens) };
+  const all = share(f);
+  console.log(
+    `    round    missed refreshes ${all.missed}/${all.elapsed} (${all.percent.toFixed(2)} %); longest animation frame ${ms(worst(f.longFrames))}; ` +
+      `tap to drawn card: median ${ms(median(f.taps))}, p95 ${ms(percentile(f.taps, 95))}, worst ${ms(f.taps.length ? Math.max(...f.taps) : undefined)} over ${f.taps.length} taps; ` +
+      `start to the preview's first frame: median ${ms(median(f.opens))}`,
+  );
+  // Where the long frames' time went: the scripts inside them, summed by what ran them.
+  const bySource = new Map<string, { total: number; count: number }>();
+  for (const frame of f.longFrames) {
+    for (const script of frame.scripts) {
+      const key = `${script.invoker} (${script.source})`;
+      const entry = bySource.get(key) ?? { total: 0, count: 0 };
+      entry.total += script.duration;
+      entry.count += 1;
+      bySource.set(key, entry);
+    }
+  }
+  const top = [...bySource].sort((a, b) => b[1].total - a[1].total).slice(0, 5);
+  if (top.length) console.log(`    scripts in long frames: ${top.map(([key, v]) => `${key} ${v.total.toFixed(0)} ms in ${v.count}`).join('; ')}`);
 }
 
-function report(heavyRounds: Result[], peerRounds: Result[]): void {
-  const heavy = pool(heavyRounds);
-  const peer = pool(peerRounds);
-  console.log(`\n${heavy.label} (${heavy.cards} cards) beside ${peer.label} (${peer.cards} cards), 4× CPU throttling, ${heavyRounds.length} rounds each`);
-  for (const [r, rounds] of [[heavy, heavyRounds], [peer, peerRounds]] as const) {
-    const parts = PHASES.map((p) => `${p} ${r.frames[p].over}/${r.frames[p].count} (${percent(r.frames[p].over, r.frames[p].count).toFixed(1)} %)`);
-    const all = total(r);
-    const perRound = rounds.map((x) => percent(total(x).over, total(x).count).toFixed(2)).join(', ');
-    console.log(`  ${r.label.padEnd(16)} frames over ${FRAME_MS} ms: ${parts.join(', ')}; all ${percent(all.over, all.count).toFixed(2)} % (rounds: ${perRound} %)`);
-    const tasks = PHASES.map((p) => `${p} ${r.longTasks[p].length}${r.longTasks[p].length ? ` [${r.longTasks[p].join(', ')} ms]` : ''}`);
-    console.log(`  ${''.padEnd(16)} long tasks over 50 ms: ${tasks.join(', ')} (rounds: ${rounds.map(longTaskCount).join(', ')})`);
-    console.log(`  ${''.padEnd(16)} tap to feedback: median ${median(r.taps)?.toFixed(1) ?? '–'} ms, worst ${r.taps.length ? Math.max(...r.taps).toFixed(1) : '–'} ms over ${r.taps.length} taps` +
-      (r.opens.length ? `; level tile to the preview's pictures, median ${median(r.opens).toFixed(0)} ms` : ''));
+function report(title: string, heavy: Result[], peer: Result[], floor: Result[]): void {
+  const [h, p, fl] = [figures(heavy), figures(peer), figures(floor)];
+  console.log(`\n${title}, 4× CPU throttling`);
+  describe(heavy[0].label, heavy[0].cards, heavy.length, h);
+  describe(peer[0].label, peer[0].cards, peer.length, p);
+  describe(floor[0].label, floor[0].cards, floor.length, fl);
+  for (const [name, other] of [[peer[0].label, p], [floor[0].label, fl]] as const) {
+    console.log(
+      `  ratios ${heavy[0].label} / ${name}: missed refreshes (share) ${ratio(share(h).percent, share(other).percent)}, ` +
+        `long animation frames ${ratio(h.longFrames.length, other.longFrames.length)}, long tasks ${ratio(h.longTasks.length, other.longTasks.length)}, ` +
+        `tap to drawn card (p95) ${ratio(percentile(h.taps, 95) ?? 0, percentile(other.taps, 95) ?? 0)}`,
+    );
   }
-  const h = total(heavy);
-  const p = total(peer);
-  console.log(`  ratios ${heavy.label} / ${peer.label}: frames over ${FRAME_MS} ms (share) ${ratio(percent(h.over, h.count), percent(p.over, p.count))}, ` +
-    `long tasks ${ratio(longTaskCount(heavy), longTaskCount(peer))}, ` +
-    `tap to feedback (median) ${ratio(median(heavy.taps), median(peer.taps))}`);
+  const holds = (ok: boolean) => (ok ? 'holds' : 'does not hold');
+  const longest = worst(h.longFrames);
+  const p95 = percentile(h.taps, 95) ?? Infinity;
+  const missedRatio = share(fl).percent === 0 ? (share(h).percent === 0 ? 1 : Infinity) : share(h).percent / share(fl).percent;
+  console.log(
+    `  targets for ${heavy[0].label}: no long animation frame over ${THRESHOLD.longFrameMs} ms (longest ${ms(longest)}): ${holds(longest <= THRESHOLD.longFrameMs)}; ` +
+      `tap to drawn card p95 ≤ ${THRESHOLD.tapP95Ms} ms (${ms(p95)}): ${holds(p95 <= THRESHOLD.tapP95Ms)}; ` +
+      `missed refreshes ≤ ${THRESHOLD.missedVsFloor}× the floor's (${missedRatio.toFixed(2)}×): ${holds(missedRatio <= THRESHOLD.missedVsFloor)}`,
+  );
 }
 
 const ROUNDS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 const { url, server } = await serveDist();
 const browser = await launchChromium();
 try {
-  const memory = (level: number) => ({ box: 'remember-box', values: { 'remember-opened-levels': [1, level] } });
-  const findX = (level: number) => ({ box: 'findx-box', values: { levels: [1, level] } });
-  const rounds = { memoryPeer: [] as Result[], memoryHeavy: [] as Result[], findXPeer: [] as Result[], findXHeavy: [] as Result[] };
-  // Side by side: each peer runs in the same browser, right before its heavy level.
+  const memorySeed = { box: 'remember-box', values: { 'remember-opened-levels': [1, 300] } };
+  const findXSeed = { box: 'findx-box', values: { levels: [1, 209] } };
+  const toMemoryLevels = async (page: Page) => {
+    await page.getByTestId('game-item-0').click();
+    await page.getByRole('button', { name: 'Bosqichlar' }).click();
+    await page.getByTestId('remember-level-grid').waitFor();
+  };
+  const toFindXLevels = async (page: Page) => {
+    await page.getByRole('button', { name: 'ESLAB QOL' }).click();
+    await page.getByTestId('level-tile-1').waitFor();
+  };
+  const memoryLevel = (level: number) => async () => {
+    const opened = await openApp(browser, url, memorySeed);
+    await toMemoryLevels(opened.page);
+    return measure(`memory level ${level}`, opened, (page) => playMemory(page, () => tapLevelTile(page, level)));
+  };
+  const findXLevel = (level: number) => async () => {
+    const opened = await openApp(browser, url, findXSeed);
+    await toFindXLevels(opened.page);
+    return measure(`Find X level ${level}`, opened, (page) => playFindX(page, () => tapLevelTile(page, level)));
+  };
+  const floor = (game: 'memory' | 'findx') => async () => {
+    const opened = await openFloor(browser, url, game);
+    return measure(`floor page (${game === 'memory' ? 'memory' : 'Find X'})`, opened, (page) => (game === 'memory' ? playMemory : playFindX)(page, () => startFloor(page)));
+  };
+  const scenarios = {
+    memoryHeavy: memoryLevel(300),
+    memoryPeer: memoryLevel(1),
+    memoryFloor: floor('memory'),
+    findXHeavy: findXLevel(209),
+    findXPeer: findXLevel(1),
+    findXFloor: floor('findx'),
+  };
+  const results = Object.fromEntries(Object.keys(scenarios).map((k) => [k, [] as Result[]])) as Record<keyof typeof scenarios, Result[]>;
+  // Side by side: each peer runs in the same browser, right before or after its heavy level.
   for (let i = 0; i < ROUNDS; i++) {
-    rounds.memoryPeer.push(await run(browser, url, 'memory level 1', memory(300), (page) => memoryRound(page, 1)));
-    rounds.memoryHeavy.push(await run(browser, url, 'memory level 300', memory(300), (page) => memoryRound(page, 300)));
-    rounds.findXPeer.push(await run(browser, url, 'Find X level 1', findX(209), (page) => findXRound(page, 1)));
-    rounds.findXHeavy.push(await run(browser, url, 'Find X level 209', findX(209), (page) => findXRound(page, 209)));
+    for (const [key, run] of Object.entries(scenarios) as [keyof typeof scenarios, () => Promise<Result>][]) results[key].push(await run());
   }
-  console.log('play, 4× CPU throttling, fresh profile each (app precached first), the probe answered');
-  report(rounds.memoryHeavy, rounds.memoryPeer);
-  report(rounds.findXHeavy, rounds.findXPeer);
+  console.log('play: fresh profile each (the app precached first), the probe answered; missed refreshes at 60 Hz; long animation frames and long tasks over 50 ms');
+  report('memory', results.memoryHeavy, results.memoryPeer, results.memoryFloor);
+  report('Find X', results.findXHeavy, results.findXPeer, results.findXFloor);
 } finally {
   await browser.close();
   server.close();

@@ -10,18 +10,17 @@ declare const self: {
   addEventListener(type: 'message', listener: (event: MessageEvent<{ type?: string } | null>) => void): void;
 };
 
-const REVISION_PARAM = '__WB_REVISION__';
-
-// A versioned file is fetched with a revision in its address, which misses the HTTP cache: on
+// A file whose name carries no hash is installed with a reload, which skips the HTTP cache: on
 // a first visit the page has just downloaded the start page and the home screen's pictures, and
-// they would come twice. Asked for by their own address and revalidated instead, an unchanged
-// file costs a bodiless 304 from the host, and a changed one comes new, as before.
+// they would come twice. Revalidated instead, an unchanged file costs a bodiless 304 from the
+// host, and a changed one comes new, as before.
 addPlugins([
   {
     requestWillFetch: async ({ request, event }) => {
+      if (event?.type !== 'install' || request.cache !== 'reload') return request;
       const url = new URL(request.url);
-      if (event?.type !== 'install' || !url.searchParams.has(REVISION_PARAM)) return request;
-      url.searchParams.delete(REVISION_PARAM);
+      // The page came as the folder's address, which the host answers with its index.html.
+      if (url.pathname.endsWith('/index.html')) url.pathname = url.pathname.slice(0, -'index.html'.length);
       return new Request(url.href, { cache: 'no-cache', credentials: 'same-origin', integrity: request.integrity });
     },
   },

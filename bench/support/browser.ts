@@ -9,4 +9,12 @@ export async function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 }
 
-export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
+
+export const median = (values: number[]): number | undefined => sorted(values)[Math.floor(values.length / 2)];
+
+/** The nearest-rank percentile; undefined for no values. */
+export function percentile(values: number[], p: number): number | undefined {
+  if (values.length === 0) return undefined;
+  return sorted(values)[Math.min(values.length - 1, Math.ceil((p / 100) * values.length) - 1)];
+}

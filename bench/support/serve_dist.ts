@@ -1,9 +1,14 @@
-// A small static server for the built app on loopback, with one blank page beside it,
-// so a benchmark measures the app against the same server sending almost nothing.
+// A static server for the built app on loopback, configured as a good static host is: text
+// gzipped at level 6, an ETag on every file (a revalidation with an unchanged file gets a
+// bodiless 304), Vite's content-hashed files under assets/ cached for a year, the rest
+// revalidated on each use. Beside the app it serves a blank page and the floor pages, so a
+// benchmark measures the app against the same server. Every request is logged.
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { floorPage } from './floor_page';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -16,36 +21,94 @@ const TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
-export const BLANK_PATH = '/__blank.html';
-
-// Text goes out gzipped, as any real host sends it.
 const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.webmanifest']);
 
-/** Serves `dir` (BENCH_DIST, else dist). */
-export async function serveDist(dir = process.env.BENCH_DIST ?? 'dist'): Promise<{ url: string; server: Server }> {
+/** The first frame after the page's own script ran: the mark the app sets for its root. */
+export const FIRST_FRAME_MARK = 'root-first-frame';
+export const BLANK_PATH = '/__blank.html';
+const BLANK_PAGE = `<!doctype html><html lang="uz"><title>.</title><script>requestAnimationFrame(() => performance.mark('${FIRST_FRAME_MARK}'));</script></html>`;
+
+export interface LoggedRequest {
+  path: string;
+  status: number;
+  /** body bytes sent, after compression */
+  bytes: number;
+  /** who asked: the Sec-Fetch-Dest header ("document", "script", "image", "empty" for a fetch) */
+  dest: string;
+  query: string;
+}
+
+interface Body {
+  type: string;
+  plain: Buffer;
+  gzipped: Buffer | null;
+  etag: string;
+  immutable: boolean;
+}
+
+export interface DistServer {
+  url: string;
+  server: Server;
+  log: LoggedRequest[];
+}
+
+/** Serves `dir` (BENCH_DIST, else dist) on BENCH_PORT (else any free port). */
+export async function serveDist(dir = process.env.BENCH_DIST ?? 'dist', port = Number(process.env.BENCH_PORT ?? 0)): Promise<DistServer> {
   if (!existsSync(join(dir, 'index.html'))) throw new Error(`No built app in ${dir}: run npm run build first.`);
+  const log: LoggedRequest[] = [];
+  const bodies = new Map<string, Body>();
+  const body = (key: string, type: string, plain: Buffer, immutable: boolean): Body => {
+    let found = bodies.get(key);
+    if (!found) {
+      const compress = COMPRESSED.has(type);
+      found = {
+        type: TYPES[type] ?? 'application/octet-stream',
+        plain,
+        gzipped: compress ? gzipSync(plain, { level: 6 }) : null,
+        etag: `"${createHash('sha1').update(plain).digest('hex').slice(0, 20)}"`,
+        immutable,
+      };
+      bodies.set(key, found);
+    }
+    return found;
+  };
+
   const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    if (path === BLANK_PATH) {
-      response.writeHead(200, { 'content-type': TYPES['.html'] });
-      response.end('<!doctype html><html lang="uz"><title>.</title></html>');
+    const url = new URL(request.url ?? '/', 'http://x');
+    const path = decodeURIComponent(url.pathname);
+    let served: Body;
+    if (path === BLANK_PATH) served = body(path, '.html', Buffer.from(BLANK_PAGE), false);
+    else if (path.startsWith('/__floor.html')) served = body(`${path}?${url.search}`, '.html', Buffer.from(floorPage(url.searchParams.get('game') ?? 'memory')), false);
+    else {
+      // normalize() keeps a request inside the folder: "../" cannot climb above it.
+      let file = join(dir, normalize(path).replace(/^(\.\.[/\\])+/, ''));
+      if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+      served = body(file, extname(file), readFileSync(file), /^\/assets\/[^/]+-[\w-]{8}\.\w+$/.test(path));
+    }
+    const dest = String(request.headers['sec-fetch-dest'] ?? '');
+    const headers: Record<string, string> = {
+      'content-type': served.type,
+      etag: served.etag,
+      'cache-control': served.immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    };
+    if (request.headers['if-none-match'] === served.etag) {
+      response.writeHead(304, headers);
+      response.end();
+      log.push({ path, status: 304, bytes: 0, dest, query: url.search });
       return;
     }
-    // normalize() keeps a request inside the folder: "../" cannot climb above it.
-    let file = join(dir, normalize(path).replace(/^(\.\.[/\\])+/, ''));
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    const type = TYPES[extname(file)] ?? 'application/octet-stream';
-    const body = readFileSync(file);
-    if (COMPRESSED.has(extname(file)) && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) {
-      response.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip', vary: 'accept-encoding' });
-      response.end(gzipSync(body));
-      return;
-    }
-    response.writeHead(200, { 'content-type': type });
-    response.end(body);
+    const gzip = served.gzipped && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+    const sent = gzip ? served.gzipped! : served.plain;
+    if (gzip) Object.assign(headers, { 'content-encoding': 'gzip', vary: 'accept-encoding' });
+    response.writeHead(200, headers);
+    response.end(sent);
+    log.push({ path, status: 200, bytes: sent.length, dest, query: url.search });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', resolve);
+  });
   const address = server.address();
   if (!address || typeof address === 'string') throw new Error('no address');
-  return { url: `http://127.0.0.1:${address.port}`, server };
+  return { url: `http://127.0.0.1:${address.port}`, server, log };
 }
