@@ -22,7 +22,8 @@ async function main(): Promise<void> {
     await ready;
   } catch (error) {
     console.error('start-up failed', error);
-    adapters.splash.fail(startupFailureMessage(error));
+    // A new page starts everything anew: the file worker, its backend and the boxes.
+    adapters.splash.fail(startupFailureMessage(error), () => location.reload());
     return;
   }
   setHolders(createAppHolders());

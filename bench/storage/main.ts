@@ -1,12 +1,12 @@
 // Runs in Chromium: the box store over OPFS against IndexedDB and localStorage.
-import { OpfsFileSystem } from '../../src/platform/web/opfs_file_system';
+import { WorkerFileSystem } from '../../src/platform/web/worker_file_system';
 import { Box } from '../../src/storage/box';
 import { BoxStore } from '../../src/storage/box_store';
 import { BoxLockedError } from '../../src/storage/errors';
 import { encodeFrames } from '../../src/storage/frame_codec';
 import { setStoreLogger } from '../../src/storage/logger';
 
-const fs = new OpfsFileSystem();
+const fs = new WorkerFileSystem();
 setStoreLogger(() => {});
 
 /** The same keys and values for every contender: the app's kinds, a few keys rewritten often. */

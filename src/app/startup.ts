@@ -1,5 +1,6 @@
 import type { Platform } from '../platform/platform';
 import { BOX_NAMES } from '../services/local-storage/box_names';
+import { storageNotice } from './storage_notice';
 
 export const SPLASH_MIN_MS = 3000;
 
@@ -29,6 +30,7 @@ export function startUp(adapters: Platform, store: Store): { ready: Promise<void
   const ready = (async () => {
     await adapters.remoteConfig.initializeApp();
     await store.init(adapters.documentsDirectory, adapters.fileSystem);
+    storageNotice.pending = (await adapters.fileSystem.backend()) === 'memory';
     for (const name of BOX_NAMES) await store.openBox(name);
     await adapters.ads.initialize();
   })();

@@ -12,6 +12,7 @@ import { GameItem } from '../components/game_item';
 import { myDialog } from '../components/my_dialog';
 import { MyAppBar } from '../components/my_app_bar';
 import { MyIconButton } from '../components/my_icon_button';
+import { StorageNotice } from '../components/storage_notice';
 import { Icons } from '../core/asset_paths';
 import { Labels } from '../core/labels';
 import { gamesList } from '../data/games_data';
@@ -114,6 +115,7 @@ export function HomeScreen() {
           />
         }
       />
+      <StorageNotice />
       <BounceScroll className="home-scroll" testId="home-scroll">
         {TILE_ROWS.map((row) => (
           <div key={row[0]} className="home-row">

@@ -9,7 +9,7 @@ import { DefaultRemoteConfig } from './web/default_remote_config';
 import { createDemoAds } from './web/demo_ads';
 import { DohProbe } from './web/doh_probe';
 import { FirebaseRemoteConfig, firebaseSettingsFrom } from './web/firebase_remote_config';
-import { OpfsFileSystem } from './web/opfs_file_system';
+import { WorkerFileSystem } from './web/worker_file_system';
 
 /** The Capacitor plugins behind the native adapters. */
 export interface NativePlugins {
@@ -98,7 +98,7 @@ export async function chooseAdapters(choice: AdapterChoice = capacitor): Promise
     random: mathRandom,
     probe: new DohProbe(),
     remoteConfig: chooseRemoteConfig(),
-    fileSystem: new OpfsFileSystem(),
+    fileSystem: new WorkerFileSystem(),
     documentsDirectory: '/',
     ...device,
   };

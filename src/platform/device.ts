@@ -1,8 +1,8 @@
 /** Holds the launch screen until released; release is idempotent. */
 export interface SplashPort {
   release(): void;
-  /** Replaces the splash picture with a short message; the app did not start. */
-  fail(message: string): void;
+  /** Replaces the splash picture with a short message and a button that runs `retry`; the app did not start. */
+  fail(message: string, retry: () => void): void;
 }
 
 export interface OrientationPort {

@@ -28,7 +28,12 @@ export interface FileSystemPort {
    * another holder (this process, another store, another tab) has it.
    */
   lock(path: string): Promise<() => Promise<void>>;
+  /** Where the bytes are kept; 'memory' keeps nothing past this run. */
+  backend(): Promise<StorageBackend>;
 }
+
+/** The places a file-system port can keep its files. */
+export type StorageBackend = 'opfs' | 'indexeddb' | 'memory' | 'node';
 
 /** The lock file is held by someone else. */
 export class FileLockedError extends Error {

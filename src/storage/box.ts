@@ -62,6 +62,8 @@ export class Box {
   private deadFrames = 0;
   private writeOffset = 0;
   private compacting = false;
+  /** A compaction's move failed: the compaction file holds the box and is moved before the next write. */
+  private moveDue = false;
   private closed = false;
   private queue: Promise<unknown> = Promise.resolve();
 
@@ -174,11 +176,13 @@ export class Box {
     this.pending.add(change);
     return this.serialised(async () => {
       try {
+        if (this.moveDue) await this.moveKept();
         await this.fs.append(this.files.box, this.writeOffset, encoded.bytes);
       } catch (error) {
         // A failed put must not come back after a restart: cut off whatever reached the file.
         // Should the cut fail too, the next write goes to the same offset and overwrites it.
-        await this.fs.truncate(this.files.box, this.writeOffset).catch(() => undefined);
+        // While the move is due, nothing was appended and the box file is not the one to cut.
+        if (!this.moveDue) await this.fs.truncate(this.files.box, this.writeOffset).catch(() => undefined);
         this.undo(change);
         throw error;
       }
@@ -224,23 +228,37 @@ export class Box {
     if (this.compacting || this.deadFrames === 0) return;
     this.compacting = true;
     try {
-      const live = [...this.fileFrames.entries()].sort((a, b) => a[1].offset - b[1].offset);
-      const newLength = await this.copyFrames(live.map(([, frame]) => frame));
-      await this.fs.rename(this.files.compaction, this.files.box);
+      if (this.moveDue) await this.moveKept();
+      const live = [...this.fileFrames.values()].sort((a, b) => a.offset - b.offset);
+      let newLength: number;
+      try {
+        newLength = await this.copyFrames(live);
+      } catch (error) {
+        // The box file is untouched; the dead count stays, so a later write tries again.
+        await this.fs.delete(this.files.compaction).catch(() => {});
+        throw error;
+      }
       let offset = 0;
-      for (const [, frame] of live) {
+      for (const frame of live) {
         frame.offset = offset;
         offset += frame.length;
       }
       this.writeOffset = newLength;
       this.deadFrames = 0;
-    } catch (error) {
-      // The box file is untouched; the dead count stays, so a later write tries again.
-      await this.fs.delete(this.files.compaction).catch(() => {});
-      throw error;
+      // From here the compaction file holds every live frame. A move done in two steps may stop
+      // after removing the box file, so the compaction file is never deleted: a failed move is
+      // tried again before the next write, and the next opening restores it.
+      this.moveDue = true;
+      await this.moveKept();
     } finally {
       this.compacting = false;
     }
+  }
+
+  /** Moves a kept compaction file over the box file; until that works, no write goes to the file. */
+  private async moveKept(): Promise<void> {
+    await this.fs.rename(this.files.compaction, this.files.box);
+    this.moveDue = false;
   }
 
   /** Copies frames byte for byte into the compaction file; returns its length. */

@@ -53,10 +53,6 @@ export class BoxStore {
     return box;
   }
 
-  isOpen(name: string): boolean {
-    return this.open.has(name.toLowerCase());
-  }
-
   /** Closes every box (after its pending writes); for tests and tools, never the running app. */
   async close(): Promise<void> {
     await Promise.allSettled([...this.opening.values()]);

@@ -17,6 +17,8 @@ export const KeyKind = {
 
 export const MAX_TEXT_KEY_BYTES = 255;
 export const MAX_INTEGER_KEY = 0xffffffff;
+/** A large integer's decimal text (sign included) has a one-byte length. */
+export const MAX_BIG_INTEGER_DIGITS = 255;
 
 export const TypeCode = {
   nothing: 0,
@@ -54,6 +56,7 @@ export const Messages = {
   unknownWriteType: (kind: string) => `Cannot write, unknown type: ${kind}. Did you forget to register an adapter?`,
   compactionEof: 'Could not compact box: Unexpected EOF.',
   badBigInteger: 'Big integer is not decimal text. Frame might be corrupted.',
+  bigIntegerTooLong: 'Big integers are limited to 255 digits.',
   integerKeyRange: `Integer keys must be whole numbers from 0 to ${MAX_INTEGER_KEY}.`,
   textKeyTooLong: `Text keys are limited to ${MAX_TEXT_KEY_BYTES} UTF-8 bytes.`,
   boxNameTooLong: `Box names in a key list are limited to 255 UTF-8 bytes.`,

@@ -5,6 +5,7 @@ import {
   FRAME_OVERHEAD,
   KeyKind,
   LENGTH_FIELD_SIZE,
+  MAX_BIG_INTEGER_DIGITS,
   MAX_INTEGER_KEY,
   MAX_TEXT_KEY_BYTES,
   Messages,
@@ -191,6 +192,8 @@ export function writeValue(w: ByteWriter, value: unknown): void {
     w.u8(value.isUtc ? 1 : 0);
   } else if (typeof value === 'bigint') {
     const digits = utf8Encoder.encode(value.toString());
+    // The length is one byte: a longer text would wrap and read back as another number.
+    if (digits.length > MAX_BIG_INTEGER_DIGITS) throw new BoxError(Messages.bigIntegerTooLong);
     w.u8(TypeCode.bigInteger);
     w.u8(digits.length);
     w.bytes(digits);

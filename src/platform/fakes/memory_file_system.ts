@@ -1,4 +1,4 @@
-import { FileLockedError, type FileSystemPort } from '../file_system';
+import { FileLockedError, type FileSystemPort, type StorageBackend } from '../file_system';
 
 /** The error a failed write of the fake raises unless a test gives its own. */
 export class InjectedFault extends Error {
@@ -8,7 +8,7 @@ export class InjectedFault extends Error {
 type Fault =
   | { kind: 'fail-append'; error: Error }
   | { kind: 'short-write'; bytes: number; error: Error }
-  | { kind: 'fail-rename'; error: Error };
+  | { kind: 'fail-rename'; error: Error; afterRemovingTarget: boolean };
 
 /**
  * Files in memory, with faults a test can arm:
@@ -18,7 +18,8 @@ type Fault =
  * - crashAfter(n): after n more bytes have been written the "device" stops: that
  *   write is cut there and every later change rejects; snapshot() then gives the
  *   disk as it was at the crash, for a new store to reopen;
- * - failNextRename().
+ * - failNextRename(): the next rename rejects; with `afterRemovingTarget` it first deletes
+ *   the target, as a move done in two steps that stops half-way.
  */
 export class MemoryFileSystem implements FileSystemPort {
   readonly files = new Map<string, Uint8Array>();
@@ -39,8 +40,8 @@ export class MemoryFileSystem implements FileSystemPort {
     this.faults.push({ kind: 'short-write', bytes, error });
   }
 
-  failNextRename(error: Error = new InjectedFault('Injected rename failure')): void {
-    this.faults.push({ kind: 'fail-rename', error });
+  failNextRename(error: Error = new InjectedFault('Injected rename failure'), afterRemovingTarget = false): void {
+    this.faults.push({ kind: 'fail-rename', error, afterRemovingTarget });
   }
 
   setDiskFull(full: boolean): void {
@@ -126,7 +127,10 @@ export class MemoryFileSystem implements FileSystemPort {
   async rename(from: string, to: string): Promise<void> {
     this.assertAlive();
     const fault = this.takeFault('fail-rename');
-    if (fault) throw fault.error;
+    if (fault?.kind === 'fail-rename') {
+      if (fault.afterRemovingTarget) this.files.delete(to);
+      throw fault.error;
+    }
     const file = this.files.get(from);
     if (!file) throw new InjectedFault(`No such file: ${from}`);
     this.files.delete(from);
@@ -163,5 +167,9 @@ export class MemoryFileSystem implements FileSystemPort {
       this.locks.delete(path);
       if (!this.crashed) this.files.delete(path);
     };
+  }
+
+  async backend(): Promise<StorageBackend> {
+    return 'memory';
   }
 }

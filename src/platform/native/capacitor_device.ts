@@ -23,10 +23,10 @@ export class NativeSplash implements SplashPort {
     this.page.release();
   }
 
-  fail(message: string): void {
+  fail(message: string, retry: () => void): void {
     // The message is drawn by the page's splash, so the native one must step aside.
     this.plugin.hide().catch(() => undefined);
-    this.page.fail(message);
+    this.page.fail(message, retry);
   }
 }
 

@@ -1,5 +1,5 @@
 import { mkdir, open, readFile, rename, rm, stat, truncate, writeFile } from 'node:fs/promises';
-import { FileLockedError, type FileSystemPort } from '../file_system';
+import { FileLockedError, type FileSystemPort, type StorageBackend } from '../file_system';
 
 const isMissing = (error: unknown) => (error as NodeJS.ErrnoException).code === 'ENOENT';
 
@@ -105,5 +105,9 @@ export class NodeFileSystem implements FileSystemPort {
       await rm(path, { force: true });
       NodeFileSystem.held.delete(path);
     };
+  }
+
+  async backend(): Promise<StorageBackend> {
+    return 'node';
   }
 }

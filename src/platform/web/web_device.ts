@@ -1,6 +1,6 @@
 import type { OrientationPort, RandomSource, SplashPort, WindowFlagPort } from '../device';
 
-/** The splash is the #splash element of index.html, over the root until released. */
+/** The splash is the #splash element of index.html, over the root until released; its retry button waits there, hidden. */
 export class DomSplash implements SplashPort {
   release(): void {
     const splash = document.getElementById('splash');
@@ -10,7 +10,7 @@ export class DomSplash implements SplashPort {
     setTimeout(() => splash.remove(), 400);
   }
 
-  fail(message: string): void {
+  fail(message: string, retry: () => void): void {
     const splash = document.getElementById('splash');
     if (!splash) return;
     splash.dataset.state = 'failed';
@@ -18,7 +18,11 @@ export class DomSplash implements SplashPort {
     text.className = 'splash-message';
     text.setAttribute('role', 'alert');
     text.textContent = message;
-    splash.append(text);
+    const button = splash.lastElementChild as HTMLButtonElement;
+    button.before(text);
+    button.onclick = retry;
+    button.hidden = false;
+    button.focus();
   }
 }
 

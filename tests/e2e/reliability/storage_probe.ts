@@ -50,7 +50,7 @@ export async function traceStorage(context: BrowserContext, sink: (page: Page, e
     window.Worker = class extends Native {
       constructor(workerUrl: string | URL, options?: WorkerOptions) {
         super(workerUrl, options);
-        if (!String(workerUrl).includes('opfs_worker')) return;
+        if (!String(workerUrl).includes('files_worker')) return;
         const post = this.postMessage.bind(this) as (message: unknown, transfer: Transferable[]) => void;
         this.postMessage = ((message: { id: number; op: string; path: string; offset?: number; bytes?: Uint8Array }, transfer: Transferable[] = []) => {
           // Read before posting: the bytes travel as a transferred buffer.

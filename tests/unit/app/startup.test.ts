@@ -13,7 +13,7 @@ function recordingAdapters(log: string[], failAt?: string) {
     orientation: { lockPortrait: vi.fn(async () => void log.push('portrait')) },
     remoteConfig: { initializeApp: step('remote core') },
     ads: { initialize: step('ads sdk') },
-    fileSystem: {},
+    fileSystem: { backend: async () => 'memory' },
     documentsDirectory: '/docs',
   } as unknown as Platform;
   const store = {

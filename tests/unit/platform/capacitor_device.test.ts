@@ -15,9 +15,10 @@ describe('native adapters', () => {
   it('shows a start-up failure on the page after hiding the native splash', () => {
     const plugin = { hide: vi.fn(async () => undefined) };
     const page = { release: vi.fn(), fail: vi.fn() };
-    new NativeSplash(plugin, page).fail('xabar');
+    const retry = vi.fn();
+    new NativeSplash(plugin, page).fail('xabar', retry);
     expect(plugin.hide).toHaveBeenCalled();
-    expect(page.fail).toHaveBeenCalledWith('xabar');
+    expect(page.fail).toHaveBeenCalledWith('xabar', retry);
   });
 
   it('locks to portrait', async () => {

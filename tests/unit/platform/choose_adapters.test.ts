@@ -32,7 +32,8 @@ function fakePlugins() {
 
 // The page's own splash element, as index.html draws it.
 function pageSplash() {
-  const splash = { dataset: {} as Record<string, string>, addEventListener: vi.fn(), remove: vi.fn(), append: vi.fn() };
+  const retry = { before: vi.fn(), hidden: true, focus: vi.fn(), onclick: null };
+  const splash = { dataset: {} as Record<string, string>, addEventListener: vi.fn(), remove: vi.fn(), append: vi.fn(), lastElementChild: retry };
   vi.stubGlobal('document', {
     getElementById: (id: string) => (id === 'splash' ? splash : null),
     createElement: () => ({ setAttribute: vi.fn(), className: '', textContent: '' }),
@@ -80,10 +81,11 @@ describe('chooseAdapters', () => {
     const { plugins } = fakePlugins();
     const page = pageSplash();
     const adapters = await chooseAdapters({ isNative: async () => true, loadPlugins: async () => plugins });
-    adapters.splash.fail('Ilova ishga tushmadi');
+    adapters.splash.fail('Ilova ishga tushmadi', vi.fn());
     expect(plugins.splash.hide).toHaveBeenCalled();
     expect(page.dataset.state).toBe('failed');
-    expect(page.append).toHaveBeenCalled();
+    expect(page.lastElementChild.before).toHaveBeenCalled();
+    expect(page.lastElementChild.hidden).toBe(false);
   });
 
   it('keeps the web adapters and never loads a plugin in a browser', async () => {

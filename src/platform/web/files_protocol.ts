@@ -1,6 +1,6 @@
-// Messages between OpfsFileSystem and its worker: one request, one reply, matched by id.
+// Messages between WorkerFileSystem and its file worker: one request, one reply, matched by id.
 
-export type OpfsRequest =
+export type FilesRequest =
   | { op: 'readFile'; path: string }
   | { op: 'read'; path: string; offset: number; length: number }
   | { op: 'append'; path: string; offset: number; bytes: Uint8Array }
@@ -10,10 +10,13 @@ export type OpfsRequest =
   | { op: 'exists'; path: string }
   | { op: 'mkdirp'; path: string }
   | { op: 'lock'; path: string }
-  | { op: 'unlock'; path: string };
+  | { op: 'unlock'; path: string }
+  | { op: 'backend'; path: '' };
 
-export type OpfsReply =
-  | { id: number; ok: true; value: Uint8Array | boolean | null | undefined }
+export type FilesValue = Uint8Array | boolean | string | null | void;
+
+export type FilesReply =
+  | { id: number; ok: true; value: FilesValue }
   | { id: number; ok: false; name: string; message: string };
 
 /** The worker's name for a lock held by another tab, or by another store of this tab. */

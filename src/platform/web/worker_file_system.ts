@@ -1,17 +1,17 @@
-import { FileLockedError, type FileSystemPort } from '../file_system';
-import { LOCKED_ERROR_NAME, type OpfsReply, type OpfsRequest } from './opfs_protocol';
+import { FileLockedError, type FileSystemPort, type StorageBackend } from '../file_system';
+import { LOCKED_ERROR_NAME, type FilesReply, type FilesRequest } from './files_protocol';
 
 /**
- * The port over the origin-private file system. The files are handled by a
- * dedicated worker (sync access handles exist only there); this side sends
- * one message per operation and resolves with the worker's reply.
+ * The port in a browser. The files are handled by a dedicated worker, which keeps them
+ * where this browser can (sync access handles exist only in a worker); this side sends one
+ * message per operation and resolves with the worker's reply.
  */
-export class OpfsFileSystem implements FileSystemPort {
+export class WorkerFileSystem implements FileSystemPort {
   private worker: Worker | null = null;
   private nextId = 1;
   private readonly waiting = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void; path: string }>();
 
-  private call<T>(request: OpfsRequest, transfer: Transferable[] = []): Promise<T> {
+  private call<T>(request: FilesRequest, transfer: Transferable[] = []): Promise<T> {
     const worker = this.worker ?? this.start();
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
@@ -21,8 +21,8 @@ export class OpfsFileSystem implements FileSystemPort {
   }
 
   private start(): Worker {
-    const worker = new Worker(new URL('./opfs_worker.ts', import.meta.url), { type: 'module' });
-    worker.onmessage = (event: MessageEvent<OpfsReply>) => {
+    const worker = new Worker(new URL('./files_worker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (event: MessageEvent<FilesReply>) => {
       const reply = event.data;
       const waiter = this.waiting.get(reply.id);
       if (!waiter) return;
@@ -82,5 +82,9 @@ export class OpfsFileSystem implements FileSystemPort {
       released = true;
       await this.call({ op: 'unlock', path });
     };
+  }
+
+  backend(): Promise<StorageBackend> {
+    return this.call({ op: 'backend', path: '' });
   }
 }

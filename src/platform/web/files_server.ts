@@ -1,0 +1,68 @@
+// The file worker's side of the protocol: runs each request on the chosen backend and
+// answers it. Requests for one box (its box, compaction and lock files) run one at a time in
+// arrival order, so they never race for a handle; different boxes do not wait for each other.
+import type { FileSystemPort } from '../file_system';
+import type { FilesReply, FilesRequest, FilesValue } from './files_protocol';
+
+const BOX_FILE_ENDING = /\.(kvst|kvstc|lock)$/;
+
+/** The queue a request waits in: one per box. */
+export const queueOf = (path: string) => path.replace(BOX_FILE_ENDING, '');
+
+export function createFilesServer(backend: Promise<FileSystemPort>): (request: FilesRequest & { id: number }) => Promise<FilesReply> {
+  const releases = new Map<string, () => Promise<void>>();
+  const queues = new Map<string, Promise<unknown>>();
+
+  async function serve(fs: FileSystemPort, request: FilesRequest): Promise<FilesValue> {
+    switch (request.op) {
+      case 'readFile':
+        return fs.readFile(request.path);
+      case 'read':
+        return fs.read(request.path, request.offset, request.length);
+      case 'append':
+        return fs.append(request.path, request.offset, request.bytes);
+      case 'truncate':
+        return fs.truncate(request.path, request.length);
+      case 'rename':
+        return fs.rename(request.path, request.to);
+      case 'delete':
+        return fs.delete(request.path);
+      case 'exists':
+        return fs.exists(request.path);
+      case 'mkdirp':
+        return fs.mkdirp(request.path);
+      case 'lock': {
+        const release = await fs.lock(request.path);
+        releases.set(request.path, release);
+        return undefined;
+      }
+      case 'unlock': {
+        const release = releases.get(request.path);
+        releases.delete(request.path);
+        return release?.();
+      }
+      case 'backend':
+        return fs.backend();
+    }
+  }
+
+  async function answer(request: FilesRequest & { id: number }): Promise<FilesReply> {
+    try {
+      return { id: request.id, ok: true, value: await serve(await backend, request) };
+    } catch (error) {
+      const { name, message } = error instanceof Error ? error : new Error(String(error));
+      return { id: request.id, ok: false, name, message };
+    }
+  }
+
+  return (request) => {
+    if (request.op === 'backend') return answer(request);
+    const key = queueOf(request.path);
+    const run = (queues.get(key) ?? Promise.resolve()).then(() => answer(request));
+    queues.set(key, run);
+    void run.then(() => {
+      if (queues.get(key) === run) queues.delete(key);
+    });
+    return run;
+  };
+}

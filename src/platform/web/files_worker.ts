@@ -1,0 +1,28 @@
+// The file worker: chooses where the box files live once, at its start, then serves the
+// app's file requests (sync access handles exist only in a worker).
+import { chooseBackend, workerEnvironment } from './choose_backend';
+import type { FilesReply, FilesRequest } from './files_protocol';
+import { createFilesServer } from './files_server';
+
+interface WorkerScope {
+  navigator: Navigator;
+  indexedDB?: IDBFactory;
+  onmessage: ((event: MessageEvent<FilesRequest & { id: number }>) => void) | null;
+  postMessage(message: FilesReply, transfer: Transferable[]): void;
+}
+
+const scope = self as unknown as WorkerScope;
+const backend = chooseBackend(workerEnvironment(scope));
+// Once per start, with the prefix of the app's debug lines.
+void backend.then(
+  (fs) => fs.backend().then((kind) => console.debug('storage: backend', kind)),
+  (error: unknown) => console.debug('storage: no backend', error instanceof Error ? error.message : error),
+);
+const serve = createFilesServer(backend);
+
+scope.onmessage = (event) => {
+  void serve(event.data).then((reply) => {
+    const transfer = reply.ok && reply.value instanceof Uint8Array ? [reply.value.buffer as ArrayBuffer] : [];
+    scope.postMessage(reply, transfer);
+  });
+};
