@@ -7,7 +7,7 @@ import type { FilesReply, FilesRequest, FilesValue } from './files_protocol';
 const BOX_FILE_ENDING = /\.(kvst|kvstc|lock)$/;
 
 /** The queue a request waits in: one per box. */
-export const queueOf = (path: string) => path.replace(BOX_FILE_ENDING, '');
+const queueOf = (path: string) => path.replace(BOX_FILE_ENDING, '');
 
 export function createFilesServer(backend: Promise<FileSystemPort>): (request: FilesRequest & { id: number }) => Promise<FilesReply> {
   const releases = new Map<string, () => Promise<void>>();

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, installPausedClock, setOnline, test } from '../support/app';
+import { expect, test } from '../support/app';
+import { flipSound, playMemory, soundSwitch, startApp, winFindX } from './player';
 import { Rng, seedFromEnv } from './rng';
-import { boxOfPath, framesIn, loadBoxes, readBoxFiles, traceStorage, type BoxValues, type StorageEvent } from './storage_probe';
+import { boxOfPath, framesIn, loadBoxes, readBoxFiles, traceStorage, useBackend, type BoxValues, type StorageEvent } from './storage_probe';
 
 // The renderer is crashed through the DevTools protocol at a seeded moment while the player
 // writes progress by real taps: the sound switch, Find X levels won (with the ad counter),
@@ -14,89 +15,7 @@ const BASE_SEED = seedFromEnv(0x5eed_c0de);
 
 test.describe.configure({ timeout: 180_000 });
 
-const soundSwitch = (page: Page) => page.getByRole('button', { name: 'Ovoz' });
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
-
-async function startApp(page: Page): Promise<string[]> {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  await setOnline(page, false);
-  await installPausedClock(page);
-  await page.goto('/');
-  await expect(page.locator('#root')).not.toBeEmpty({ timeout: 10_000 });
-  await page.clock.runFor(3500);
-  await page.clock.resume();
-  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 10_000 });
-  await expect(soundSwitch(page)).toBeVisible();
-  return errors;
-}
-
-async function toHome(page: Page): Promise<void> {
-  for (let i = 0; i < 6 && (await page.locator('.route.page').count()) > 1; i++) {
-    await page.keyboard.press('Escape');
-    await page.waitForTimeout(30);
-  }
-}
-
-async function flipSound(page: Page, rng: Rng): Promise<void> {
-  await toHome(page);
-  const box = await soundSwitch(page).boundingBox();
-  if (!box) return;
-  // Taps at the switch's place as fast as a thumb: each is a put, most still under way at the next.
-  for (let i = rng.int(2, 14); i > 0; i--) {
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    if (rng.chance(0.5)) await page.waitForTimeout(rng.int(0, 120));
-  }
-}
-
-/** Opens the highest open Find X level below 100 and wins it from the marked cards of its show. */
-async function winFindX(page: Page): Promise<void> {
-  await toHome(page);
-  await page.getByRole('button', { name: 'ESLAB QOL' }).click();
-  const open = page.locator('[data-testid^="level-tile-"][data-locked="false"]');
-  await expect(open.first()).toBeVisible();
-  const level = Math.min(99, (await open.count()));
-  await page.getByTestId(`level-tile-${level}`).scrollIntoViewIfNeeded();
-  await page.getByTestId(`level-tile-${level}`).click();
-  const cards = page.locator('[data-testid^="findx-card-"]');
-  await expect(cards.first()).toBeVisible();
-  await expect(cards.and(page.locator('[data-face="down"]'))).toHaveCount(0);
-  const wanted = await page.locator('[data-testid^="findx-card-"][data-wanted]').evaluateAll((e) => e.map((c) => c.getAttribute('data-testid')!));
-  await page.clock.runFor(3000);
-  for (const id of wanted) await page.getByTestId(id).click();
-  await page.clock.runFor(1000);
-  await expect(page.getByTestId('findx-result')).toBeVisible();
-}
-
-/** Wins memory level 1 from its preview, after spending coins on a hint when it can. */
-async function playMemory(page: Page, rng: Rng): Promise<void> {
-  await toHome(page);
-  await page.getByTestId('game-item-0').click();
-  await page.getByRole('button', { name: 'Bosqichlar' }).click();
-  await page.getByTestId('level-tile-1').click();
-  const cards = page.getByTestId('remember-card');
-  await expect(cards.first()).toBeVisible();
-  await expect(cards.and(page.locator('[data-state="down"]'))).toHaveCount(0);
-  const placed = await cards.evaluateAll((e) => e.map((c) => [c.getAttribute('data-index')!, c.getAttribute('data-picture')!] as const));
-  const pairs = new Map<string, string[]>();
-  for (const [index, picture] of placed) pairs.set(picture, [...(pairs.get(picture) ?? []), index]);
-  await page.clock.runFor(5000);
-  if (rng.chance(0.5) && Number(await page.getByTestId('remember-coins').textContent()) >= 20) {
-    await page.getByRole('button', { name: 'Yordam' }).click();
-    await page.getByRole('button', { name: /^2 tasini ko'rish/ }).click();
-    await page.clock.runFor(5000);
-  }
-  for (const [a, b] of pairs.values()) {
-    await page.locator(`[data-testid="remember-card"][data-index="${a}"] [role="button"]`).click();
-    await page.locator(`[data-testid="remember-card"][data-index="${b}"] [role="button"]`).click();
-    await page.clock.runFor(400);
-  }
-  // The earned mark lands 3 seconds after the win.
-  await page.clock.runFor(3000);
-}
 
 /** Appends the worker confirmed, in order, and the ones it was still working on, per box. */
 function appendsOf(events: StorageEvent[]) {
@@ -126,10 +45,15 @@ function appendsOf(events: StorageEvent[]) {
   return { settled, inFlight, refused };
 }
 
-for (let run = 0; run < RUNS; run++) {
-  const seed = BASE_SEED + run;
-  test(`killed tabs, run ${run} (seed ${seed}): every confirmed write survives ${CRASHES_PER_RUN} crashes`, async ({ context }) => {
+// Both backends that keep progress, each with its own seeds.
+const CASES = (['opfs', 'indexeddb'] as const).flatMap((backend, index) =>
+  Array.from({ length: RUNS }, (_, run) => ({ backend, run, seed: BASE_SEED + index * RUNS + run })),
+);
+
+for (const { backend, run, seed } of CASES) {
+  test(`killed tabs on ${backend}, run ${run} (seed ${seed}): every confirmed write survives ${CRASHES_PER_RUN} crashes`, async ({ context }) => {
     const rng = new Rng(seed);
+    await useBackend(context, backend);
     const traffic = new Map<Page, StorageEvent[]>();
     await traceStorage(context, (page, event) => {
       if (!traffic.has(page)) traffic.set(page, []);
@@ -179,7 +103,7 @@ for (let run = 0; run < RUNS; run++) {
       for (const write of settled) expected[write.box]![write.key] = write.value;
 
       const reader = await context.newPage();
-      const loaded = await loadBoxes(await readBoxFiles(reader));
+      const loaded = await loadBoxes(await readBoxFiles(reader, backend));
       await reader.close();
 
       const lost: string[] = [];
@@ -206,7 +130,7 @@ for (let run = 0; run < RUNS; run++) {
     const last = await context.newPage();
     expect(await startApp(last)).toEqual([]);
     console.log(
-      `killed tabs seed ${seed}: ${CRASHES_PER_RUN} crashes survived (${midWrite} with an append under way, ${recovered} with a torn frame cut), ` +
+      `killed tabs on ${backend}, seed ${seed}: ${CRASHES_PER_RUN} crashes survived (${midWrite} with an append under way, ${recovered} with a torn frame cut), ` +
         `${settledChecked} confirmed writes checked, 0 lost`,
     );
   });

@@ -7,6 +7,8 @@ import { BOX_NAMES } from '../../../src/services/local-storage/box_names';
 
 /**
  * Test-side views of the app's storage, with nothing added to the app:
+ * - useBackend() hides from the file worker what an engine without OPFS (or without IndexedDB
+ *   too) lacks, so the worker's own probe picks the IndexedDB or memory backend;
  * - traceStorage() watches the messages between the app and its file worker, so a test knows
  *   which appends the worker has confirmed (a put settles only after that reply) and what
  *   they held;
@@ -28,6 +30,25 @@ export interface StorageEvent {
 }
 
 const TRACE_URL = '/__storage-trace';
+
+export type Backend = 'opfs' | 'indexeddb' | 'memory';
+export const BACKENDS: Backend[] = ['opfs', 'indexeddb', 'memory'];
+
+/**
+ * Serves the file worker's script with a first line that takes away OPFS (and, for 'memory',
+ * IndexedDB) from the worker's global scope, so the worker's own probe picks the IndexedDB or
+ * memory backend, as in an engine that lacks them.
+ */
+export async function useBackend(context: BrowserContext, backend: Backend): Promise<void> {
+  if (backend === 'opfs') return;
+  const hide =
+    'delete StorageManager.prototype.getDirectory;' +
+    (backend === 'memory' ? 'Object.defineProperty(self, "indexedDB", { value: undefined });' : '');
+  await context.route(/\/files_worker[^/]*\.js$/, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, body: `${hide}\n${await response.text()}` });
+  });
+}
 
 /**
  * Every page of the context reports its file worker's traffic to `sink`. Each report is a
@@ -67,9 +88,10 @@ export async function traceStorage(context: BrowserContext, sink: (page: Page, e
 /** A static file of the app's origin: its storage, without the app. */
 const STATIC_PAGE = '/assets/icons/coins.png';
 
-/** Every file of the origin's storage root, while no app holds them. */
-export async function readBoxFiles(page: Page): Promise<Map<string, Uint8Array>> {
+/** Every file of the origin's storage root (or of its IndexedDB files), while no app holds them. */
+export async function readBoxFiles(page: Page, backend: Backend = 'opfs'): Promise<Map<string, Uint8Array>> {
   await page.goto(STATIC_PAGE);
+  if (backend === 'indexeddb') return readIndexedDbFiles(page);
   const entries = await page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
     const out: [string, number[]][] = [];
@@ -79,6 +101,28 @@ export async function readBoxFiles(page: Page): Promise<Map<string, Uint8Array>>
       out.push([name, Array.from(new Uint8Array(await file.arrayBuffer()))]);
     }
     return out;
+  });
+  return new Map(entries.map(([name, bytes]) => [name, Uint8Array.from(bytes)]));
+}
+
+/** The records of the IndexedDB backend's database, named as the files they hold. */
+async function readIndexedDbFiles(page: Page): Promise<Map<string, Uint8Array>> {
+  const entries = await page.evaluate(async () => {
+    if (!(await indexedDB.databases()).some((db) => db.name === 'box-files')) return [];
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('box-files');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const store = db.transaction('files').objectStore('files');
+    const read = <T>(request: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const [keys, values] = await Promise.all([read(store.getAllKeys()), read(store.getAll() as IDBRequest<Uint8Array[]>)]);
+    db.close();
+    return keys.map((key, i) => [String(key).replace(/^\//, ''), Array.from(values[i]!)] as [string, number[]]);
   });
   return new Map(entries.map(([name, bytes]) => [name, Uint8Array.from(bytes)]));
 }

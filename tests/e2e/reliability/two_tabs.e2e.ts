@@ -1,5 +1,6 @@
-import { OPEN_IN_ANOTHER_TAB } from '../../../src/app/startup_failure';
+import { OPEN_IN_ANOTHER_TAB, RETRY } from '../../../src/app/startup_failure';
 import { expect, openApp, setOnline, test } from '../support/app';
+import { useBackend } from './storage_probe';
 
 const soundIcon = (page: import('@playwright/test').Page) => page.getByRole('button', { name: 'Ovoz' }).locator('img');
 
@@ -45,4 +46,24 @@ test.describe('a second tab of the app', () => {
     await page.getByRole('button', { name: 'Ovoz' }).click();
     await expect(soundIcon(page)).toHaveAttribute('src', 'assets/icons/sound-off.png');
   });
+
+  for (const backend of ['opfs', 'indexeddb'] as const) {
+    test(`on ${backend}: the refused tab's "${RETRY}" starts the app once the first tab has closed`, async ({ page, context }) => {
+      await useBackend(context, backend);
+      await openApp(page);
+      await page.getByRole('button', { name: 'Ovoz' }).click();
+      await expect(soundIcon(page)).toHaveAttribute('src', 'assets/icons/sound-off.png');
+      const second = await context.newPage();
+      await setOnline(second, false);
+      await second.goto('/');
+      await expect(second.getByRole('alert')).toHaveText(OPEN_IN_ANOTHER_TAB);
+      const retry = second.getByRole('button', { name: RETRY });
+      await expect(retry).toBeFocused();
+
+      await page.close();
+      await second.keyboard.press('Enter');
+      await expect(second.getByTestId('splash')).toHaveCount(0, { timeout: 10_000 });
+      await expect(soundIcon(second)).toHaveAttribute('src', 'assets/icons/sound-off.png');
+    });
+  }
 });

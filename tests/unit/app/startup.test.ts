@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startUp } from '../../../src/app/startup';
+import { storageNotice } from '../../../src/app/storage_notice';
 import type { Platform } from '../../../src/platform/platform';
 
-function recordingAdapters(log: string[], failAt?: string) {
+function recordingAdapters(log: string[], failAt?: string, backend = 'opfs') {
   const step = (name: string) => async () => {
     log.push(name);
     await Promise.resolve();
@@ -13,7 +14,7 @@ function recordingAdapters(log: string[], failAt?: string) {
     orientation: { lockPortrait: vi.fn(async () => void log.push('portrait')) },
     remoteConfig: { initializeApp: step('remote core') },
     ads: { initialize: step('ads sdk') },
-    fileSystem: { backend: async () => 'memory' },
+    fileSystem: { backend: async () => backend },
     documentsDirectory: '/docs',
   } as unknown as Platform;
   const store = {
@@ -71,5 +72,18 @@ describe('startUp', () => {
     expect(adapters.splash.release).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(adapters.splash.release).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['opfs', false],
+    ['indexeddb', false],
+    ['memory', true],
+  ])('on the %s backend the home screen owes the player the notice: %s', async (backend, pending) => {
+    storageNotice.pending = !pending;
+    const { adapters, store } = recordingAdapters([], undefined, backend);
+    const { ready } = startUp(adapters, store);
+    await vi.advanceTimersByTimeAsync(200);
+    await ready;
+    expect(storageNotice.pending).toBe(pending);
   });
 });

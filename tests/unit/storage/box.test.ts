@@ -276,6 +276,20 @@ describe('put()', () => {
     expect(fs.appends.length).toBe(appends);
   });
 
+  it('keeps large integers of up to 255 characters and refuses longer ones, writing nothing', async () => {
+    const fs = new MemoryFileSystem();
+    const box = await openBox(fs);
+    const longest = [10n ** 254n, -(10n ** 253n)]; // 255 characters each, the sign included
+    for (const value of longest) await box.put(`ok${value < 0n ? '-' : ''}`, value);
+    const appends = fs.appends.length;
+    for (const value of [10n ** 255n, -(10n ** 254n), 10n ** 256n]) {
+      await expect(box.put('big', value), `${String(value).length} characters`).rejects.toThrow(Messages.bigIntegerTooLong);
+    }
+    expect(fs.appends.length).toBe(appends);
+    expect(box.get('big')).toBeUndefined();
+    expect(contents(await openBox(fs.snapshot()))).toEqual({ ok: longest[0], 'ok-': longest[1] });
+  });
+
   it('refuses writes after the box is closed', async () => {
     const box = await openBox(new MemoryFileSystem());
     await box.close();
@@ -343,18 +357,39 @@ describe('compaction', () => {
     expect(contents(await reopenCopy(fs, box))).toEqual({ small: 1, big: big + 'y' });
   });
 
-  it('keeps the box file and the dead count when the rename fails, and retries on the next write', async () => {
+  it.each([
+    ['fails', false],
+    ['fails after removing the box file, as a move in two steps can', true],
+  ])('when the move of the compaction file %s: keeps that file, restores it on reopening, and moves it before the next write', async (_, removesTarget) => {
     const fs = new MemoryFileSystem();
     const box = await openBox(fs);
+    await box.put('coins', 500);
     for (let n = 1; n <= 61; n++) await box.put('k', n);
-    fs.failNextRename();
+    fs.failNextRename(undefined, removesTarget);
     await expect(box.put('k', 62)).rejects.toThrow('Injected rename failure');
     expect(box.get('k')).toBe(62); // the frame itself landed
-    expect(fs.files.get(FILE)!.length).toBe(62 * frameLength);
-    expect(fs.files.has(COMPACTION_FILE)).toBe(false);
-    expect((await reopenCopy(fs, box)).get('k')).toBe(62);
+    expect(fs.files.has(FILE)).toBe(!removesTarget);
+    expect(framesOf(fs.files.get(COMPACTION_FILE)!).frames.map((f) => f.value)).toEqual([500, 62]);
+    expect(contents(await reopenCopy(fs, box))).toEqual({ coins: 500, k: 62 });
+    expect(logged).toEqual(removesTarget ? ['Restoring compacted file.'] : []);
+
     await box.put('k', 63);
-    expect(framesOf(fs.files.get(FILE)!).frames.map((f) => f.value)).toEqual([63]);
+    expect(fs.files.has(COMPACTION_FILE)).toBe(false);
+    expect(framesOf(fs.files.get(FILE)!)).toMatchObject({ clean: true, frames: [{ value: 500 }, { value: 62 }, { value: 63 }] });
+  });
+
+  it('refuses writes while the kept compaction file cannot be moved, and loses nothing', async () => {
+    const fs = new MemoryFileSystem();
+    const box = await openBox(fs);
+    await box.put('coins', 500);
+    for (let n = 1; n <= 61; n++) await box.put('k', n);
+    fs.failNextRename(undefined, true);
+    await expect(box.put('k', 62)).rejects.toThrow();
+    fs.failNextRename();
+    await expect(box.put('coins', 480)).rejects.toThrow('Injected rename failure');
+    expect(box.get('coins')).toBe(500);
+    expect(fs.files.has(FILE)).toBe(false);
+    expect(contents(await reopenCopy(fs, box))).toEqual({ coins: 500, k: 62 });
   });
 
   it('reports an early end of the box file as the compaction error', async () => {

@@ -1,0 +1,127 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { IndexedDbFileSystem, openFilesDatabase } from '../../../src/platform/web/indexeddb_file_system';
+import { BoxStore } from '../../../src/storage/box_store';
+import { setStoreLogger } from '../../../src/storage/logger';
+import { FakeLocks } from './fake_web';
+
+beforeEach(() => setStoreLogger(() => {}));
+afterEach(() => setStoreLogger(null));
+
+/** Forwards to `target`, with the listed members replaced; setters reach the target itself. */
+function wrap<T extends object>(target: T, replaced: Partial<Record<keyof T, unknown>>): T {
+  return new Proxy(target, {
+    get: (t, key) => {
+      if (key in replaced) return replaced[key as keyof T];
+      const value: unknown = Reflect.get(t, key);
+      return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(t) : value;
+    },
+    set: (t, key, value) => Reflect.set(t, key, value),
+  });
+}
+
+/**
+ * A connection whose "device" stops when the `stopAt`-th write request (put or delete) is
+ * made: that request's transaction is aborted, and no transaction starts after it.
+ */
+function stoppingConnection(db: IDBDatabase, stopAt: number) {
+  const state = { writes: 0, stopped: false };
+  const transaction = (...args: Parameters<IDBDatabase['transaction']>) => {
+    if (state.stopped) throw new DOMException('The device has stopped', 'InvalidStateError');
+    const tx = db.transaction(...args);
+    const write =
+      <K extends 'put' | 'delete'>(store: IDBObjectStore, kind: K) =>
+      (...request: Parameters<IDBObjectStore[K]>) => {
+        if (state.stopped || ++state.writes === stopAt) {
+          state.stopped = true;
+          tx.abort();
+          throw new DOMException('The device has stopped', 'AbortError');
+        }
+        return (store[kind] as (...a: unknown[]) => IDBRequest)(...request);
+      };
+    return wrap(tx, {
+      objectStore: (name: string) => {
+        const store = tx.objectStore(name);
+        return wrap(store, { put: write(store, 'put'), delete: write(store, 'delete') });
+      },
+    });
+  };
+  return { db: wrap(db, { transaction }), state };
+}
+
+async function openBoxOn(fs: IndexedDbFileSystem) {
+  const store = new BoxStore();
+  await store.init('/', fs);
+  return { store, box: await store.openBox('remember-box') };
+}
+
+describe('IndexedDbFileSystem', () => {
+  it('loses no settled put and keeps every other value when the device stops at any write of a run with a compaction', async () => {
+    const run = async (fs: IndexedDbFileSystem) => {
+      const settled: number[] = [];
+      let inFlight: number | null = null;
+      try {
+        const { box } = await openBoxOn(fs);
+        await box.put('coins', 500);
+        for (let n = 1; n <= 64; n++) {
+          inFlight = n;
+          await box.put('k', n);
+          settled.push(n);
+          inFlight = null;
+        }
+      } catch {
+        // The device stopped.
+      }
+      return { settled, inFlight };
+    };
+
+    // A run that does not stop counts its writes: the appends, the lock files and the compaction's.
+    const probe = stoppingConnection((await openFilesDatabase(new IDBFactory()))!, Number.POSITIVE_INFINITY);
+    const full = await run(new IndexedDbFileSystem(new IDBFactory(), new FakeLocks(), probe.db));
+    expect(full.settled).toHaveLength(64);
+    const total = probe.state.writes;
+    expect(total).toBeGreaterThan(66);
+
+    for (let stopAt = 1; stopAt <= total; stopAt++) {
+      const factory = new IDBFactory();
+      const { db } = stoppingConnection((await openFilesDatabase(factory))!, stopAt);
+      const { settled, inFlight } = await run(new IndexedDbFileSystem(factory, new FakeLocks(), db));
+      // The app starts again in a new tab: the old tab's locks are gone.
+      const { store, box } = await openBoxOn(new IndexedDbFileSystem(factory, new FakeLocks()));
+      const last = settled.at(-1);
+      const allowed = [last, inFlight].filter((n) => n !== null);
+      expect(allowed, `stopped at write ${stopAt}`).toContain(box.get('k'));
+      if (settled.length > 0 || inFlight !== null) expect(box.get('coins'), `stopped at write ${stopAt}`).toBe(500);
+      await store.close();
+    }
+  });
+
+  it('moves a file in one transaction: a stop during the move leaves both files as they were', async () => {
+    const factory = new IDBFactory();
+    const setUp = new IndexedDbFileSystem(factory, new FakeLocks());
+    await setUp.append('/b.kvst', 0, Uint8Array.of(1));
+    await setUp.append('/b.kvstc', 0, Uint8Array.of(2));
+    await setUp.close();
+    // The move's writes are its put of the target and its delete of the source: stop at the delete.
+    const { db } = stoppingConnection((await openFilesDatabase(factory))!, 2);
+    await expect(new IndexedDbFileSystem(factory, new FakeLocks(), db).rename('/b.kvstc', '/b.kvst')).rejects.toThrow();
+    const after = new IndexedDbFileSystem(factory, new FakeLocks());
+    expect([await after.readFile('/b.kvst'), await after.readFile('/b.kvstc')]).toEqual([Uint8Array.of(1), Uint8Array.of(2)]);
+  });
+
+  it('refuses an append past the end of a file instead of leaving a gap', async () => {
+    const fs = new IndexedDbFileSystem(new IDBFactory(), new FakeLocks());
+    await fs.append('/f', 0, Uint8Array.of(1));
+    await expect(fs.append('/f', 5, Uint8Array.of(2))).rejects.toThrow('Append past the end');
+    expect(await fs.readFile('/f')).toEqual(Uint8Array.of(1));
+  });
+
+  it('opens only an existing database when asked, creating nothing', async () => {
+    const factory = new IDBFactory();
+    expect(await openFilesDatabase(factory, true)).toBeNull();
+    expect(await factory.databases()).toEqual([]);
+    (await openFilesDatabase(factory))!.close();
+    const existing = await openFilesDatabase(factory, true);
+    expect(existing?.objectStoreNames.contains('files')).toBe(true);
+  });
+});
