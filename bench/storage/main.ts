@@ -1,4 +1,5 @@
-// Runs in Chromium: the box store over OPFS against IndexedDB and localStorage.
+// Runs in Chromium: the box store over the app's file worker (whichever backend its probe
+// picks) against IndexedDB used directly with strict durability. run.ts drives it.
 import { WorkerFileSystem } from '../../src/platform/web/worker_file_system';
 import { Box } from '../../src/storage/box';
 import { BoxStore } from '../../src/storage/box_store';
@@ -9,7 +10,11 @@ import { setStoreLogger } from '../../src/storage/logger';
 const fs = new WorkerFileSystem();
 setStoreLogger(() => {});
 
-/** The same keys and values for every contender: the app's kinds, a few keys rewritten often. */
+const DIR = '/bench';
+const RAW_DB = 'bench-raw';
+const KV = 'kv';
+
+/** The same keys and values for both sides: the app's kinds, a few keys rewritten often. */
 function workload(count: number): [string, unknown][] {
   return Array.from({ length: count }, (_, i) => {
     const key = `key-${i % 8}`;
@@ -18,6 +23,8 @@ function workload(count: number): [string, unknown][] {
   });
 }
 
+const bigEntries = (frames: number) => Array.from({ length: frames }, (_, i) => ({ key: `k${i}`, value: i % 2 ? i : [i, i + 1] }));
+
 function idbRequest<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);
@@ -25,115 +32,131 @@ function idbRequest<T>(request: IDBRequest<T>): Promise<T> {
   });
 }
 
-async function openIdb(name: string): Promise<IDBDatabase> {
-  await idbRequest(indexedDB.deleteDatabase(name) as unknown as IDBRequest<unknown>);
-  const open = indexedDB.open(name, 1);
-  open.onupgradeneeded = () => open.result.createObjectStore('kv');
+function openRaw(): Promise<IDBDatabase> {
+  const open = indexedDB.open(RAW_DB, 1);
+  open.onupgradeneeded = () => open.result.createObjectStore(KV);
   return idbRequest(open);
 }
 
-/** One awaited put per transaction, committed strictly: the same promise as a box put. */
-function idbPut(db: IDBDatabase, key: string, value: unknown): Promise<void> {
+function idbCommit(tx: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
-    const tx = db.transaction('kv', 'readwrite', { durability: 'strict' });
-    tx.objectStore('kv').put(value, key);
     tx.oncomplete = () => resolve();
     tx.onerror = () => reject(tx.error);
     tx.onabort = () => reject(tx.error);
   });
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+/** One awaited put per transaction, committed strictly: the promise a box put gives. */
+function idbPut(db: IDBDatabase, key: string, value: unknown): Promise<void> {
+  const tx = db.transaction(KV, 'readwrite', { durability: 'strict' });
+  tx.objectStore(KV).put(value, key);
+  return idbCommit(tx);
+}
 
-async function timed(run: () => Promise<void>): Promise<number> {
+const idbGet = (db: IDBDatabase, key: string) => idbRequest(db.transaction(KV, 'readonly').objectStore(KV).get(key));
+
+async function timed(run: () => Promise<unknown>): Promise<number> {
   const start = performance.now();
   await run();
   return performance.now() - start;
 }
 
-export async function runBench(options: { rounds?: number; puts?: number; frames?: number } = {}) {
-  const rounds = options.rounds ?? 5;
-  const puts = options.puts ?? 300;
-  const frames = options.frames ?? 10_000;
-  const work = workload(puts);
-
+async function openStore(): Promise<BoxStore> {
   const store = new BoxStore();
-  await store.init('/bench', fs);
-  const box = await store.openBox('bench-puts');
-  const db = await openIdb('bench-puts');
-  localStorage.clear();
+  await store.init(DIR, fs);
+  return store;
+}
 
-  const contenders: Record<string, () => Promise<void>> = {
+/** Writes what the fresh-page measurements read: a small box and record, and 10,000 of each. */
+export async function prepare(frames: number): Promise<string> {
+  const store = await openStore();
+  const small = await store.openBox('bench-first');
+  await small.put('record', 7);
+  await store.openBox('bench-open');
+  const entries = bigEntries(frames);
+  await fs.append(`${DIR}/bench-open.kvst`, 0, encodeFrames(entries).bytes);
+  await store.close();
+  const db = await openRaw();
+  const tx = db.transaction(KV, 'readwrite', { durability: 'strict' });
+  tx.objectStore(KV).put(7, 'record');
+  for (const { key, value } of entries) tx.objectStore(KV).put(value, key);
+  await idbCommit(tx);
+  db.close();
+  return fs.backend();
+}
+
+/** Interleaved rounds of awaited puts on both sides, in one page; ms per put of each round. */
+export async function settledPuts(rounds: number, puts: number): Promise<{ box: number[]; idb: number[] }> {
+  const work = workload(puts);
+  const store = await openStore();
+  const box = await store.openBox('bench-puts');
+  const db = await openRaw();
+  const sides = {
     box: async () => {
       for (const [key, value] of work) await box.put(key, value);
     },
-    indexedDB: async () => {
+    idb: async () => {
       for (const [key, value] of work) await idbPut(db, key, value);
     },
-    localStorage: async () => {
-      for (const [key, value] of work) localStorage.setItem(key, JSON.stringify(value));
-    },
   };
-  const putTimes: Record<string, number[]> = { box: [], indexedDB: [], localStorage: [] };
-  const names = Object.keys(contenders);
+  const times = { box: [] as number[], idb: [] as number[] };
   for (let round = 0; round < rounds; round++) {
-    // Rotate the order, so no contender always runs first or last.
-    for (let i = 0; i < names.length; i++) {
-      const name = names[(round + i) % names.length]!;
-      putTimes[name]!.push(await timed(contenders[name]!));
-    }
+    const order = round % 2 === 0 ? (['box', 'idb'] as const) : (['idb', 'box'] as const);
+    for (const side of order) times[side].push((await timed(sides[side])) / puts);
   }
   await store.close();
   db.close();
-
-  // Opening: a box file of `frames` frames against reading as many IndexedDB records.
-  const openStore = new BoxStore();
-  await openStore.init('/bench', fs);
-  const big = await openStore.openBox('bench-open');
-  const entries = Array.from({ length: frames }, (_, i) => ({ key: `k${i}`, value: i % 2 ? i : [i, i + 1] }));
-  await fs.append('/bench/bench-open.kvst', 0, encodeFrames(entries).bytes);
-  await big.close();
-  const bigDb = await openIdb('bench-open');
-  await new Promise<void>((resolve, reject) => {
-    const tx = bigDb.transaction('kv', 'readwrite');
-    for (const { key, value } of entries) tx.objectStore('kv').put(value, key);
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-  });
-  const openTimes: Record<string, number[]> = { box: [], indexedDB: [] };
-  let opened = 0;
-  let read = 0;
-  for (let round = 0; round < rounds; round++) {
-    const boxFirst = round % 2 === 0;
-    const openBoxRun = async () => {
-      const b = await openStore.openBox('bench-open');
-      opened = b.keys.length;
-      await b.close();
-    };
-    const readIdb = async () => {
-      const all = await idbRequest(bigDb.transaction('kv', 'readonly').objectStore('kv').getAll());
-      read = all.length;
-    };
-    for (const name of boxFirst ? ['box', 'indexedDB'] : ['indexedDB', 'box']) {
-      openTimes[name]!.push(await timed(name === 'box' ? openBoxRun : readIdb));
-    }
-  }
-  bigDb.close();
-  await openStore.close();
-
-  const perPut = (name: string) => median(putTimes[name]!) / puts;
-  return {
-    puts,
-    rounds,
-    frames,
-    opened,
-    read,
-    msPerPut: { box: perPut('box'), indexedDB: perPut('indexedDB'), localStorage: perPut('localStorage') },
-    msOpen: { box: median(openTimes.box!), indexedDB: median(openTimes.indexedDB!) },
-  };
+  return times;
 }
 
-/** Behaviour of the OPFS adapter under the real store; each line is "ok ..." or "FAILED ...". */
+/** In a fresh page: from nothing open to the first value read. */
+export async function firstGet(side: 'box' | 'idb'): Promise<number> {
+  if (side === 'box') {
+    return timed(async () => {
+      const store = await openStore();
+      if ((await store.openBox('bench-first')).get('record') !== 7) throw new Error('the box lost its value');
+    });
+  }
+  return timed(async () => {
+    if ((await idbGet(await openRaw(), 'record')) !== 7) throw new Error('the record is missing');
+  });
+}
+
+/** Reads of one key again and again, once open; ms per get of each side. */
+export async function repeatedGets(boxGets: number, idbGets: number): Promise<{ box: number; idb: number }> {
+  const store = await openStore();
+  const box = await store.openBox('bench-first');
+  const db = await openRaw();
+  let sink = 0;
+  const boxMs = await timed(async () => {
+    for (let i = 0; i < boxGets; i++) sink += box.get('record') as number;
+  });
+  const idbMs = await timed(async () => {
+    for (let i = 0; i < idbGets; i++) sink += (await idbGet(db, 'record')) as number;
+  });
+  if (sink !== 7 * (boxGets + idbGets)) throw new Error('a get read the wrong value');
+  db.close();
+  return { box: boxMs / boxGets, idb: idbMs / idbGets };
+}
+
+/** In a fresh page: open the box of 10,000 frames, or read the 10,000 records with getAll. */
+export async function openBig(side: 'box' | 'idb', frames: number): Promise<number> {
+  let count = 0;
+  const ms =
+    side === 'box'
+      ? await timed(async () => {
+          const store = await openStore();
+          count = (await store.openBox('bench-open')).keys.length;
+        })
+      : await timed(async () => {
+          count = (await idbRequest((await openRaw()).transaction(KV, 'readonly').objectStore(KV).getAll())).length;
+        });
+  // The raw store also holds the small record.
+  if (count < frames) throw new Error(`read ${count} of ${frames}`);
+  return ms;
+}
+
+/** Behaviour of the backend under the real store; each line is "ok ..." or "FAILED ...". */
 export async function runChecks(): Promise<string[]> {
   const lines: string[] = [];
   const check = (ok: boolean, what: string) => lines.push(`${ok ? 'ok' : 'FAILED'} ${what}`);
@@ -157,7 +180,7 @@ export async function runChecks(): Promise<string[]> {
   await second.close();
   const two = encodeFrames([{ key: 'a', value: 1 }, { key: 'b', value: 2 }]);
   await fs.append('/checks/torn.kvst', 0, two.bytes.subarray(0, two.bytes.length - 1));
-  const torn = await new BoxStore().init('/checks', fs).then(() => Box.open('torn', '/checks', fs));
+  const torn = await Box.open('torn', '/checks', fs);
   check(torn.get('a') === 1 && torn.get('b') === undefined, 'a torn last frame is dropped');
   check((await fs.readFile('/checks/torn.kvst'))?.length === two.lengths[0], 'the torn file is cut to its last good frame');
   await torn.close();
@@ -183,4 +206,4 @@ export async function tryOpenBox(name: string): Promise<string> {
   );
 }
 
-Object.assign(window, { runBench, runChecks, holdBox, tryOpenBox });
+Object.assign(window, { prepare, settledPuts, firstGet, repeatedGets, openBig, runChecks, holdBox, tryOpenBox, backend: () => fs.backend() });

@@ -1,4 +1,5 @@
-import { FileLockedError, type FileSystemPort, type StorageBackend } from '../file_system';
+import { FileLockedError } from '../file_system';
+import { InMemoryFileSystem } from '../memory_file_system';
 
 /** The error a failed write of the fake raises unless a test gives its own. */
 export class InjectedFault extends Error {
@@ -21,10 +22,7 @@ type Fault =
  * - failNextRename(): the next rename rejects; with `afterRemovingTarget` it first deletes
  *   the target, as a move done in two steps that stops half-way.
  */
-export class MemoryFileSystem implements FileSystemPort {
-  readonly files = new Map<string, Uint8Array>();
-  readonly directories = new Set<string>();
-  private readonly locks = new Set<string>();
+export class MemoryFileSystem extends InMemoryFileSystem {
   private faults: Fault[] = [];
   private diskFull = false;
   private bytesUntilCrash: number | null = null;
@@ -74,18 +72,7 @@ export class MemoryFileSystem implements FileSystemPort {
     if (this.crashed) throw new InjectedFault('Device has crashed');
   }
 
-  async readFile(path: string): Promise<Uint8Array | null> {
-    const file = this.files.get(path);
-    return file ? file.slice() : null;
-  }
-
-  async read(path: string, offset: number, length: number): Promise<Uint8Array> {
-    const file = this.files.get(path);
-    if (!file) throw new InjectedFault(`No such file: ${path}`);
-    return file.slice(offset, offset + length);
-  }
-
-  async append(path: string, offset: number, bytes: Uint8Array): Promise<void> {
+  override async append(path: string, offset: number, bytes: Uint8Array): Promise<void> {
     this.assertAlive();
     this.appends.push({ path, offset, length: bytes.length });
     if (this.diskFull) throw new DOMException('The disk is full.', 'QuotaExceededError');
@@ -115,61 +102,40 @@ export class MemoryFileSystem implements FileSystemPort {
     if (error) throw error;
   }
 
-  async truncate(path: string, length: number): Promise<void> {
+  override async truncate(path: string, length: number): Promise<void> {
     this.assertAlive();
-    const file = this.files.get(path);
-    if (!file) throw new InjectedFault(`No such file: ${path}`);
-    const next = new Uint8Array(length);
-    next.set(file.subarray(0, Math.min(length, file.length)));
-    this.files.set(path, next);
+    await super.truncate(path, length);
   }
 
-  async rename(from: string, to: string): Promise<void> {
+  override async rename(from: string, to: string): Promise<void> {
     this.assertAlive();
     const fault = this.takeFault('fail-rename');
     if (fault?.kind === 'fail-rename') {
       if (fault.afterRemovingTarget) this.files.delete(to);
       throw fault.error;
     }
-    const file = this.files.get(from);
-    if (!file) throw new InjectedFault(`No such file: ${from}`);
-    this.files.delete(from);
-    this.files.set(to, file);
+    await super.rename(from, to);
   }
 
-  async delete(path: string): Promise<void> {
+  override async delete(path: string): Promise<void> {
     this.assertAlive();
-    this.files.delete(path);
+    await super.delete(path);
   }
 
-  async exists(path: string): Promise<boolean> {
-    return this.files.has(path);
-  }
-
-  async mkdirp(path: string): Promise<void> {
+  override async mkdirp(path: string): Promise<void> {
     this.assertAlive();
-    const parts = path.split('/');
-    for (let i = 1; i <= parts.length; i++) {
-      const dir = parts.slice(0, i).join('/');
-      if (dir) this.directories.add(dir);
-    }
+    await super.mkdirp(path);
   }
 
-  async lock(path: string): Promise<() => Promise<void>> {
+  override async lock(path: string): Promise<() => Promise<void>> {
     if (this.locks.has(path)) throw new FileLockedError(path);
     this.assertAlive();
-    this.locks.add(path);
-    this.files.set(path, new Uint8Array(0));
-    let released = false;
+    const release = await super.lock(path);
     return async () => {
-      if (released) return;
-      released = true;
-      this.locks.delete(path);
-      if (!this.crashed) this.files.delete(path);
+      // A crashed device keeps its lock file, as a dead process leaves it behind.
+      const kept = this.crashed ? this.files.get(path) : undefined;
+      await release();
+      if (kept) this.files.set(path, kept);
     };
-  }
-
-  async backend(): Promise<StorageBackend> {
-    return 'memory';
   }
 }

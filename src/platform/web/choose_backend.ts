@@ -1,5 +1,5 @@
 // Picks, once per start, where the file worker keeps the box files.
-import { MemoryFileSystem } from '../fakes/memory_file_system';
+import { InMemoryFileSystem } from '../memory_file_system';
 import type { FileSystemPort } from '../file_system';
 import { IndexedDbFileSystem, openFilesDatabase, type LockManagerLike } from './indexeddb_file_system';
 import { OpfsSyncFileSystem, type DirectoryHandle } from './opfs_sync_file_system';
@@ -81,5 +81,5 @@ export async function chooseBackend(env: BackendEnvironment): Promise<FileSystem
     const db = await openFilesDatabase(env.indexedDB).catch(() => null);
     if (db) return new IndexedDbFileSystem(env.indexedDB, env.locks, db);
   }
-  return new MemoryFileSystem();
+  return new InMemoryFileSystem();
 }
