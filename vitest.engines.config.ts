@@ -9,7 +9,7 @@ export default defineConfig({
     hookTimeout: 90_000,
     // One file per engine, side by side; the modes of an engine run one after another.
     maxWorkers: 2,
-    // Every test by name, and a skipped one with its reason.
+    // Every test by name, so a run shows what passed in which mode.
     reporters: ['verbose'],
   },
 });

@@ -1,15 +1,9 @@
-import { describeEngineMode, NO_FALLBACK_STORAGE_YET } from './support/suite';
+import { describeEngineMode } from './support/suite';
 import { launchWebKit } from './support/webkit';
 
-describeEngineMode({
-  name: 'WebKitGTK, stock (no origin private file system)',
-  directory: 'absent',
-  launch: () => launchWebKit({ features: [] }),
-  notYet: NO_FALLBACK_STORAGE_YET,
-});
+describeEngineMode({ name: 'WebKitGTK, stock (no origin private file system)', directory: 'absent', launch: () => launchWebKit({ features: [] }) });
 describeEngineMode({
   name: 'WebKitGTK, storage features on, temporary session',
   directory: 'UnknownError',
   launch: () => launchWebKit({ features: ['StorageAPI', 'FileSystem', 'AccessHandle'] }),
-  notYet: NO_FALLBACK_STORAGE_YET,
 });

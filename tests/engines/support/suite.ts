@@ -9,14 +9,9 @@ export interface EngineMode {
   launch(): Promise<EngineDriver>;
   /** Proves the browser really runs in this mode (a private window that is not private would prove nothing). */
   directory: DirectoryAccess;
-  /** Why the mode cannot pass yet; it is then skipped with this reason shown. */
-  notYet?: string;
 }
 
 const SPLASH_MS = 3000;
-
-/** Until the app can keep progress without sync access handles, it stops at its failure screen in these modes. */
-export const NO_FALLBACK_STORAGE_YET = 'the app has no storage yet for browsers without sync access handles: it stops at its start-up failure screen';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 
@@ -64,17 +59,16 @@ export function describeEngineMode(mode: EngineMode): void {
     const page = () => driver!;
 
     beforeAll(async () => {
-      if (!mode.notYet) driver = await mode.launch();
+      driver = await mode.launch();
     });
     afterAll(async () => {
       await driver?.close();
     });
-    afterEach(async (context) => {
-      if (driver && context.task.result?.state !== 'skip') expect(await pageErrors(driver)).toEqual([]);
+    afterEach(async () => {
+      if (driver) expect(await pageErrors(driver)).toEqual([]);
     });
 
-    it('starts: the splash for 3 seconds, then the home screen', async (context) => {
-      if (mode.notYet) context.skip(mode.notYet);
+    it('starts: the splash for 3 seconds, then the home screen', async () => {
       await startApp(page(), () => page().goto(appUrl));
       expect(await page().evaluate(() => performance.now())).toBeGreaterThanOrEqual(SPLASH_MS);
       const directory = await page().evaluate(async () => {
@@ -89,8 +83,7 @@ export function describeEngineMode(mode: EngineMode): void {
       expect(directory).toBe(mode.directory);
     });
 
-    it('keeps the sound switch and a solved IQ level 1 across a reload', async (context) => {
-      if (mode.notYet) context.skip(mode.notYet);
+    it('keeps the sound switch and a solved IQ level 1 across a reload', async () => {
       await startApp(page(), () => page().goto(appUrl));
       expect(await soundShown(page())).toEqual({ pressed: 'true', icon: 'assets/icons/sound-on.png' });
       await tap(page(), byTestId('sound-switch'));
@@ -114,8 +107,7 @@ export function describeEngineMode(mode: EngineMode): void {
       expect(await locked(page(), 3)).toBe('true');
     });
 
-    it('plays memory level 1 to its end dialog', async (context) => {
-      if (mode.notYet) context.skip(mode.notYet);
+    it('plays memory level 1 to its end dialog', async () => {
       await startApp(page(), () => page().goto(appUrl));
       await tap(page(), byTestId('game-item-0'));
       await tap(page(), '[role="button"]', 'Bosqichlar');
