@@ -139,6 +139,13 @@ function adsIcon(): string {
   <path d="M56 42 L82 58 L56 74 Z" fill="#fff" stroke="#fff" stroke-width="8" stroke-linejoin="round"/>`;
 }
 
+/** A white cog with eight teeth and a round hole, for the settings button. */
+function settingsCog(): string {
+  const teeth = Array.from({ length: 8 }, (_, i) => `<rect x="54" y="10" width="20" height="28" rx="5" transform="rotate(${i * 45} 64 64)"/>`).join('');
+  const ring = 'M64 26 a38 38 0 1 0 0.01 0 Z M64 48 a16 16 0 1 1 -0.01 0 Z';
+  return `<g fill="#fff">${teeth}<path d="${ring}" fill-rule="evenodd"/></g>`;
+}
+
 function pressIcon(): string {
   return (
     stroke('M34 30 a30 30 0 0 1 60 0', 6, '#fff') +
@@ -158,6 +165,7 @@ const ICONS: Record<keyof typeof Icons, () => string> = {
   close: () => stroke('M32 32 L96 96 M96 32 L32 96'),
   soundOn: () => speaker() + stroke('M86 46 q10 18 0 36', 10) + stroke('M100 32 q20 32 0 64', 10),
   soundOff: () => speaker() + stroke('M86 48 L114 76 M114 48 L86 76', 10),
+  settings: settingsCog,
   upArrow: () =>
     `<path d="M64 10 L110 60 H82 V116 H46 V60 H18 Z" fill="${AMBER}" stroke="#fff" stroke-width="6" stroke-linejoin="round"/>`,
   multiply: () => edged('M34 34 L94 94 M94 34 L34 94', '#ff3d3d'),

@@ -1,7 +1,7 @@
 import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { appNavigator, type AppNavigator, type RouteEntry } from './navigator';
 import { DIALOG_EASING, motionDuration, ROUTE_DURATION_MS, ROUTE_EASING } from './motion';
-import { IN_COVERED_ROUTE, RouteContext, RouteHiddenContext } from './route_context';
+import { DialogTitleContext, IN_COVERED_ROUTE, RouteContext, RouteHiddenContext } from './route_context';
 import { platform } from '../platform/platform';
 
 /** Draws the page stack; pages under the top one stay mounted and keep their state. */
@@ -111,6 +111,7 @@ function DialogRoute({ entry, navigator, covered, inert }: RouteProps) {
   useEnterExit(panel, entry, navigator, dialogAnimation, focusInto, barrier);
   const content = useRouteContent(entry);
   const drawn = useDrawnAfterFirstFrame(true);
+  const titleId = `dialog-title-${entry.id}`;
   return (
     <div
       className="route dialog-layer"
@@ -125,8 +126,8 @@ function DialogRoute({ entry, navigator, covered, inert }: RouteProps) {
         data-testid="dialog-barrier"
         onClick={() => entry.options.closableByTapOutside && navigator.close(entry)}
       />
-      <div ref={panel} className="dialog-panel" role="dialog" aria-modal="true" tabIndex={-1}>
-        {drawn && content}
+      <div ref={panel} className="dialog-panel" role="dialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1}>
+        <DialogTitleContext.Provider value={titleId}>{drawn && content}</DialogTitleContext.Provider>
       </div>
     </div>
   );

@@ -8,6 +8,7 @@ export const Icons = {
   arrowBack: 'assets/icons/arrow-back.png',
   soundOn: 'assets/icons/sound-on.png',
   soundOff: 'assets/icons/sound-off.png',
+  settings: 'assets/icons/settings.png',
   refresh: 'assets/icons/refresh.png',
   home: 'assets/icons/home.png',
   next: 'assets/icons/next.png',

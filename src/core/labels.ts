@@ -3,6 +3,7 @@
 export const Labels = {
   back: 'Orqaga',
   sound: 'Ovoz',
+  settings: 'Sozlamalar',
   restart: 'Qayta boshlash',
   home: 'Bosh sahifa',
   next: 'Keyingi',

@@ -29,6 +29,8 @@ const TILE_ROWS = [
 /** How long after a refused load of the ad service's code it is fetched again. */
 export const AD_SERVICE_RETRY_MS = 5000;
 
+const CLOSABLE = { closableByBack: true, closableByTapOutside: true };
+
 let started = false;
 
 /**
@@ -69,7 +71,7 @@ async function openGame(index: number): Promise<void> {
   }
   const [, { SelectRememberGameTypeDialog }] = code;
   if (index === 0) {
-    void myDialog(<SelectRememberGameTypeDialog />, { closableByBack: true, closableByTapOutside: true });
+    void myDialog(<SelectRememberGameTypeDialog />, CLOSABLE);
     return;
   }
   const Screen = gamesList[index].firstScreen;
@@ -91,7 +93,31 @@ function GameCodeFailed({ index }: { index: number }) {
   return <AppMessage text={LOAD_FAILED} action={TRY_AGAIN} onAction={retry} testId="screen-load-failed" />;
 }
 
-/** The bottom of the page stack for the whole run: the title, the sound switch and the four games. */
+// The backup code is fetched on the first tap, not with the first load.
+const settingsCode = () => import('./settings/settings_dialog');
+
+function openSettings(): Promise<unknown> {
+  return settingsCode().then(
+    (m) => myDialog(<m.SettingsDialog />, CLOSABLE),
+    () => appNavigator.push(() => <SettingsCodeFailed />),
+  );
+}
+
+/** The settings dialog's code could not be fetched: says so, and opens the dialog once it has come. */
+function SettingsCodeFailed() {
+  const handle = useRouteHandle();
+  const retry = () =>
+    settingsCode().then(
+      () => {
+        appNavigator.close(handle);
+        void openSettings();
+      },
+      () => undefined,
+    );
+  return <AppMessage text={LOAD_FAILED} action={TRY_AGAIN} onAction={retry} testId="screen-load-failed" />;
+}
+
+/** The bottom of the page stack for the whole run: the title, the sound switch, the settings and the four games. */
 export function HomeScreen() {
   useEffect(startHome, []);
   const settings = useWatch(SettingsProvider);
@@ -112,6 +138,17 @@ export function HomeScreen() {
             label={Labels.sound}
             pressed={soundOn}
             testId="sound-switch"
+          />
+        }
+        trailing={
+          <MyIconButton
+            image={Icons.settings}
+            onTap={openSettings}
+            height={50 * w}
+            width={50 * w}
+            radius={10 * r}
+            padding={5 * r}
+            label={Labels.settings}
           />
         }
       />

@@ -1,6 +1,7 @@
 import type { AdsSdkPort } from './ads_sdk';
 import type { AdMobPluginLike } from './native/admob_ads';
 import type { NativeBackButton, NativeOrientation, NativeSplash, NativeWindowFlag } from './native/capacitor_device';
+import type { NativeBackupFile, NativeVibration } from './native/capacitor_files';
 import { isNativePlatform } from './native_shell';
 import type { Platform } from './platform';
 import { DomSplash, RecordingWindowFlag, WebOrientation, mathRandom } from './web/web_device';
@@ -10,6 +11,7 @@ import { createDemoAds } from './web/demo_ads';
 import { DohProbe } from './web/doh_probe';
 import { FirebaseRemoteConfig, firebaseSettingsFrom } from './web/firebase_remote_config';
 import { WorkerFileSystem } from './web/worker_file_system';
+import { WebVibration } from './web/web_vibration';
 
 /** The Capacitor plugins behind the native adapters. */
 export interface NativePlugins {
@@ -18,6 +20,9 @@ export interface NativePlugins {
   app: ConstructorParameters<typeof NativeBackButton>[0];
   privacyScreen: ConstructorParameters<typeof NativeWindowFlag>[0];
   admob: AdMobPluginLike;
+  haptics: ConstructorParameters<typeof NativeVibration>[0];
+  filesystem: ConstructorParameters<typeof NativeBackupFile>[0];
+  share: ConstructorParameters<typeof NativeBackupFile>[1];
 }
 
 /** How start-up tells the shell from a browser and reaches the plugins; tests pass fakes. */
@@ -28,12 +33,15 @@ export interface AdapterChoice {
 
 // Fetched only inside the shell, so the web bundle does not carry the plugins.
 async function loadCapacitorPlugins(): Promise<NativePlugins> {
-  const [splash, orientation, app, privacyScreen, admob] = await Promise.all([
+  const [splash, orientation, app, privacyScreen, admob, haptics, filesystem, share] = await Promise.all([
     import('@capacitor/splash-screen'),
     import('@capacitor/screen-orientation'),
     import('@capacitor/app'),
     import('@capacitor-community/privacy-screen'),
     import('@capacitor-community/admob'),
+    import('@capacitor/haptics'),
+    import('@capacitor/filesystem'),
+    import('@capacitor/share'),
   ]);
   return {
     splash: splash.SplashScreen,
@@ -41,6 +49,10 @@ async function loadCapacitorPlugins(): Promise<NativePlugins> {
     app: app.App,
     privacyScreen: privacyScreen.PrivacyScreen,
     admob: admob.AdMob,
+    // These two type their options with enums whose values are the strings the adapters pass.
+    haptics: haptics.Haptics as unknown as NativePlugins['haptics'],
+    filesystem: filesystem.Filesystem as unknown as NativePlugins['filesystem'],
+    share: share.Share,
   };
 }
 
@@ -52,7 +64,7 @@ function chooseRemoteConfig(): Platform['remoteConfig'] {
   return settings ? new FirebaseRemoteConfig(settings) : new DefaultRemoteConfig();
 }
 
-type DeviceAdapters = Pick<Platform, 'splash' | 'orientation' | 'windowFlag' | 'backButton'> & { ads: AdsSdkPort };
+type DeviceAdapters = Pick<Platform, 'splash' | 'orientation' | 'windowFlag' | 'backButton' | 'vibration' | 'backupFile'> & { ads: AdsSdkPort };
 
 /**
  * The web ad network when the build names its client id, else the demo network. The test reads
@@ -74,11 +86,16 @@ async function webDevice(audio: HowlerAudio): Promise<DeviceAdapters> {
     windowFlag: new RecordingWindowFlag(),
     backButton: null,
     ads: await webAds(audio),
+    vibration: new WebVibration(),
   };
 }
 
 async function nativeDevice(plugins: NativePlugins): Promise<DeviceAdapters> {
-  const [device, { AdMobAds }] = await Promise.all([import('./native/capacitor_device'), import('./native/admob_ads')]);
+  const [device, { AdMobAds }, files] = await Promise.all([
+    import('./native/capacitor_device'),
+    import('./native/admob_ads'),
+    import('./native/capacitor_files'),
+  ]);
   return {
     // The page's splash stays under the native one: it shows a start-up failure's message.
     splash: new device.NativeSplash(plugins.splash, new DomSplash()),
@@ -86,6 +103,8 @@ async function nativeDevice(plugins: NativePlugins): Promise<DeviceAdapters> {
     windowFlag: new device.NativeWindowFlag(plugins.privacyScreen),
     backButton: new device.NativeBackButton(plugins.app),
     ads: new AdMobAds(plugins.admob),
+    vibration: new files.NativeVibration(plugins.haptics),
+    backupFile: new files.NativeBackupFile(plugins.filesystem, plugins.share),
   };
 }
 

@@ -11,4 +11,13 @@ export class SettingsLocalService {
   static setSoundStatus(value: boolean): Promise<void> {
     return box().put('sound-status', value);
   }
+
+  /** On unless the player turned it off; written only by the player's own change. */
+  static getVibrationStatus(): boolean {
+    return readBool(box(), 'vibration-status', true);
+  }
+
+  static setVibrationStatus(value: boolean): Promise<void> {
+    return box().put('vibration-status', value);
+  }
 }

@@ -26,6 +26,9 @@ function fakePlugins() {
       showInterstitial: vi.fn(async () => undefined),
       addListener: vi.fn(async () => ({ remove: vi.fn(async () => undefined) })),
     },
+    haptics: { impact: vi.fn(async () => undefined), vibrate: vi.fn(async () => undefined), notification: vi.fn(async () => undefined) },
+    filesystem: { writeFile: vi.fn(async ({ path }: { path: string }) => ({ uri: `file:///cache/${path}` })) },
+    share: { share: vi.fn(async () => ({})) },
   } satisfies NativePlugins;
   return { plugins, backHandlers };
 }
@@ -75,6 +78,11 @@ describe('chooseAdapters', () => {
     await vi.waitFor(() => expect(backHandlers).toHaveLength(1));
     backHandlers[0]();
     expect(onBack).toHaveBeenCalledTimes(1);
+
+    adapters.vibration.pulse('win');
+    expect(plugins.haptics.notification).toHaveBeenCalledWith({ type: 'SUCCESS' });
+    await adapters.backupFile!.save('a.bak', new Uint8Array([1]));
+    expect(plugins.share.share).toHaveBeenCalledWith(expect.objectContaining({ files: ['file:///cache/a.bak'] }));
   });
 
   it('shows a start-up failure on the page splash once the native one is hidden', async () => {

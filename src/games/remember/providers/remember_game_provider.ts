@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../../app/notifier';
 import { rememberMakets } from '../../../data/remember_makets_data';
 import { RGameGenerator } from '../../../services/genarate_remember_game';
 import { AudioService } from '../../../services/audio_helper';
+import { VibrationService } from '../../../services/vibration_service';
 import { RememberGameLocalService } from '../../../services/local-storage/remember_game_local_service';
 import { isCard, type RememberBoard, type RememberCardModel } from '../models/remember_card_model';
 
@@ -212,6 +213,9 @@ export class RememberGameProvider extends ChangeNotifier {
       this.matchedIndexes.push(this.openIndexes[0], this.openIndexes[this.openIndexes.length - 1]);
       if (this.matchedIndexes.length < this.countGameCards(level)) new AudioService().correct();
       else await this.winned();
+    } else {
+      // A miss has no sound of its own, only the pulse.
+      VibrationService.pulse('miss');
     }
     this.openIndexes = [];
     this.notifyListeners();

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../../app/notifier';
 import { rememberWFMakets } from '../../../data/remmber_wf_mekets';
 import { platform } from '../../../platform/platform';
 import { AudioService } from '../../../services/audio_helper';
+import { VibrationService } from '../../../services/vibration_service';
 import { RGameGenerator } from '../../../services/genarate_remember_game';
 import type { RememberBoard, RememberCardModel } from '../../remember/models/remember_card_model';
 
@@ -85,6 +86,7 @@ export class RemembergGameWFProvider extends ChangeNotifier {
       else this.secondPlayerPairs++;
       if (this.matchedIndexes.length === total) this.endGame();
     } else {
+      VibrationService.pulse('miss');
       this.isFirstPlayerTurn = !this.isFirstPlayerTurn;
     }
     this.openIndexes = [];
