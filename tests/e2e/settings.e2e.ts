@@ -43,6 +43,11 @@ async function winMemoryLevel1(page: Page): Promise<void> {
   await expect(cards.and(page.locator('[data-state="up"]'))).toHaveCount(0, { timeout: 7000 });
   const pairs = new Map<string, string[]>();
   for (const [index, picture] of placed) pairs.set(picture, [...(pairs.get(picture) ?? []), index]);
+  // One miss first: two cards of different pictures turn back.
+  const [first, second] = [...pairs.values()];
+  await page.locator(`[data-testid="remember-card"][data-index="${first[0]}"] [role="button"]`).click();
+  await page.locator(`[data-testid="remember-card"][data-index="${second[0]}"] [role="button"]`).click();
+  await expect(cards.and(page.locator('[data-state="up"]'))).toHaveCount(0);
   for (const [a, b] of pairs.values()) {
     await page.locator(`[data-testid="remember-card"][data-index="${a}"] [role="button"]`).click();
     await page.locator(`[data-testid="remember-card"][data-index="${b}"] [role="button"]`).click();
@@ -57,6 +62,9 @@ async function winMemoryLevel1(page: Page): Promise<void> {
 async function winIqLevel1(page: Page): Promise<void> {
   await page.getByRole('button', { name: "IQ O'YINLARI" }).click();
   await page.getByTestId('level-tile-1').click();
+  await page.getByTestId('iq-game-screen').getByRole('button', { name: '5', exact: true }).click();
+  await page.getByRole('button', { name: 'TEKSHIRISH' }).click();
+  await expect(page.getByTestId('iq-answer')).toHaveText('JAVOB');
   await page.getByTestId('iq-game-screen').getByRole('button', { name: '6', exact: true }).click();
   await page.getByRole('button', { name: 'TEKSHIRISH' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Bosh sahifa' }).click();
@@ -95,12 +103,28 @@ async function pickBackup(page: Page, name: string, bytes: Buffer): Promise<void
   await page.getByTestId('settings-restore-file').setInputFiles({ name, mimeType: 'application/octet-stream', buffer: bytes });
 }
 
+/** Records what the app asks of navigator.vibrate, in order. */
+async function recordVibrations(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const calls: unknown[] = [];
+    (window as unknown as { vibrations: unknown[] }).vibrations = calls;
+    Navigator.prototype.vibrate = ((pattern: unknown) => calls.push(pattern) > 0) as Navigator['vibrate'];
+  });
+}
+
+const vibrations = (page: Page) => page.evaluate(() => (window as unknown as { vibrations: unknown[] }).vibrations);
+
 test.describe('backup of progress', () => {
   test('saved after play, restored on a cleared browser: coins, open levels and the record come back', async ({ page }) => {
     await seedBox(page, 'true-false-box-name', { record: 17 });
+    await recordVibrations(page);
     await openApp(page);
     await winMemoryLevel1(page);
+    // A miss, three right pairs, then the win's pattern with the end dialog's cue.
+    const WIN = [80, 60, 80, 60, 200];
+    expect(await vibrations(page)).toEqual([150, 40, 40, 40, WIN]);
     await winIqLevel1(page);
+    expect((await vibrations(page)).slice(5)).toEqual([150, WIN]);
     const played = await shownProgress(page);
     expect(played).toEqual({ coins: '60', memory: ['false', 'false', 'true'], iq: ['false', 'false', 'true'] });
 

@@ -96,9 +96,15 @@ export function SettingsDialog() {
         </MyButton>
       </div>
       <input ref={picker} type="file" accept=".bak" hidden onChange={picked} data-testid="settings-restore-file" />
-      <p className="settings-status" role={status?.alert ? 'alert' : 'status'} data-testid="settings-status">
-        {status?.text}
-      </p>
+      {/* Both regions are always there, so a screen reader hears the words that appear in them. */}
+      <div className="settings-messages" style={{ fontSize: 18 * sp }}>
+        <p className="settings-status" role="status">
+          {status && !status.alert ? status.text : ''}
+        </p>
+        <p className="settings-status" role="alert">
+          {status?.alert ? status.text : ''}
+        </p>
+      </div>
     </section>
   );
 }
