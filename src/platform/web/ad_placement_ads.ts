@@ -237,7 +237,7 @@ export class AdPlacementAds implements AdsSdkPort {
         clearTimeout(timer);
         if (this.request === request) this.request = null;
         this.offer = { showAdFn, request };
-        if (this.waiting.length > 0 || this.offeredAd) this.answerWaiting(request, null);
+        if (this.waiting.length > 0) this.answerWaiting(request, null);
       },
       adBreakDone: (info) => {
         clearTimeout(timer);
