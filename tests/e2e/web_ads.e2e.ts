@@ -80,3 +80,16 @@ test('an ads build shows the network\'s full-screen and rewarded breaks, with th
   expect(await breakState(page)).toEqual({ muted: false, appInert: false });
   expect((await record(page)).shown).toEqual(['next', 'reward']);
 });
+
+test('an ads build whose network script is blocked starts and plays, with no advertisement held', async ({ page }) => {
+  await page.route(SCRIPT_URL, (route) => route.abort('blockedbyclient'));
+  await openApp(page, { online: true, fakeClock: true });
+  await page.clock.runFor(5500);
+  await page.getByRole('button', { name: "IQ O'YINLARI" }).click();
+  await page.getByTestId('level-tile-1').click();
+  await expect(page.getByTestId('iq-game-screen')).toBeVisible();
+  await page.getByRole('button', { name: "Javobni ko'rish" }).click();
+  await page.getByRole('button', { name: "Videoni ko'rish" }).click();
+  await expect(page.getByText('Reklama mavjud emas.')).toBeVisible();
+  expect(await breakState(page)).toEqual({ muted: false, appInert: false });
+});
