@@ -12,8 +12,9 @@ export interface MyIconButtonProps {
   onTap: () => unknown;
   /** Cue played on each tap, relative to the asset folder. */
   cue?: string;
-  height: number;
-  width: number;
+  /** Sizes of the face, px; all four default to the standard icon button, 50 w square, corners 10 r, padding 5 r. */
+  height?: number;
+  width?: number;
   radius?: number;
   padding?: number | string;
   /** Uzbek accessible name (see core/labels.ts). */
@@ -26,6 +27,11 @@ export interface MyIconButtonProps {
 
 /** A `MyButton` showing an icon. A tap plays the cue first, so it is heard even when the action leaves the screen. */
 export function MyIconButton({ image, onTap, cue = Cues.click, height, width, radius, padding, label, pressed, className, testId }: MyIconButtonProps) {
+  const { w, r } = useSize();
+  height ??= 50 * w;
+  width ??= 50 * w;
+  radius ??= 10 * r;
+  padding ??= 5 * r;
   const tap = async () => {
     new AudioService().player(cue);
     await onTap();
@@ -40,8 +46,5 @@ export function MyIconButton({ image, onTap, cue = Cues.click, height, width, ra
 /** The top bars' back arrow, 50 w square: closes the page it is drawn in. */
 export function BackIconButton() {
   const handle = useRouteHandle();
-  const { w, r } = useSize();
-  return (
-    <MyIconButton image={Icons.arrowBack} onTap={() => appNavigator.close(handle)} height={50 * w} width={50 * w} radius={10 * r} padding={5 * r} label={Labels.back} />
-  );
+  return <MyIconButton image={Icons.arrowBack} onTap={() => appNavigator.close(handle)} label={Labels.back} />;
 }

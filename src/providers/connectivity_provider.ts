@@ -1,8 +1,6 @@
 import { ChangeNotifier } from '../app/notifier';
+import { INTERNET_CHECK_MS } from '../core/game_rules';
 import { platform } from '../platform/platform';
-
-/** The time limit of the check that the game screens and the ad flows run. */
-export const INTERNET_CHECK_MS = 1000;
 
 /** The last internet check's answer, watched by every screen that needs the internet. */
 export class ConnectivityProvider extends ChangeNotifier {

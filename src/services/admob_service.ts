@@ -1,13 +1,13 @@
 import { debugLog } from '../core/debug_log';
+import { INTERNET_CHECK_MS } from '../core/game_rules';
 import type { SdkInterstitialAd, SdkRewardedAd } from '../platform/ads_sdk';
 import { platform } from '../platform/platform';
 import { isAdServiceRegistered, registerAdService, type AdService } from './ad_service';
 import { RemoteConfigLocalService } from './local-storage/remote_config_local_service';
 
 export const UPKEEP_INTERVAL_MS = 5000;
-const CHECK_TIMEOUT_MS = 1000;
 
-const hasInternet = () => platform().probe.isConnected(CHECK_TIMEOUT_MS);
+const hasInternet = () => platform().probe.isConnected(INTERNET_CHECK_MS);
 
 function dispose(ad: { dispose(): Promise<void> }): void {
   ad.dispose().catch((error) => debugLog('ads: dispose failed', error));

@@ -3,15 +3,7 @@ import { rememberWFMakets } from '../data/remmber_wf_mekets';
 import { ImageUrls } from '../core/urls/remember_img_urls';
 import { RememberCardModel, type RememberBoard } from '../games/remember/models/remember_card_model';
 import { platform } from '../platform/platform';
-
-/** Fisher–Yates with the app's random source. */
-function shuffleInPlace<T>(list: T[]): void {
-  const random = platform().random;
-  for (let i = list.length - 1; i > 0; i--) {
-    const j = Math.floor(random.next() * (i + 1));
-    [list[i], list[j]] = [list[j], list[i]];
-  }
-}
+import { shuffle } from './shuffle';
 
 export class RGameGenerator {
   /**
@@ -30,12 +22,11 @@ export class RGameGenerator {
    * selection), pairs its first count ÷ 2 entries as cards 2k − 1 and 2k, and shuffles the cards.
    */
   static getModels(count: number, pictures: string[]): RememberCardModel[] {
-    shuffleInPlace(pictures);
+    shuffle(pictures, platform().random);
     const cards: RememberCardModel[] = [];
     for (let k = 1; k <= count / 2; k++) {
       cards.push(new RememberCardModel(2 * k - 1, pictures[k - 1]), new RememberCardModel(2 * k, pictures[k - 1]));
     }
-    shuffleInPlace(cards);
-    return cards;
+    return shuffle(cards, platform().random);
   }
 }

@@ -1,6 +1,7 @@
 import { makets, type Maket } from '../data/makets_data';
 import { FindXGame } from '../games/findX/models/findx_game';
 import { platform } from '../platform/platform';
+import { shuffle } from './shuffle';
 
 /** The wanted cards of a layout: 40 % of its cards, the fraction dropped. */
 export function findXWantedCount(maket: Maket): number {
@@ -20,13 +21,10 @@ export class GFindXGames {
   static generateWantedValues(maket: Maket): number[] {
     const n = maket.getLength;
     const k = findXWantedCount(maket);
-    const values: number[] = Array.from({ length: n }, (_, i) => (i < k ? 1 : 0));
-    const random = platform().random;
-    for (let i = n - 1; i > 0; i--) {
-      const j = Math.floor(random.next() * (i + 1));
-      [values[i], values[j]] = [values[j], values[i]];
-    }
-    return values;
+    return shuffle(
+      Array.from({ length: n }, (_, i) => (i < k ? 1 : 0)),
+      platform().random,
+    );
   }
 
   /** A fresh round of `level`: the layout's rows of cells, each card wanted or not. */

@@ -1,5 +1,6 @@
 import { useDeferredValue, useEffect } from 'react';
 import { useWatch } from '../../app/use_holder';
+import { playsOffline } from '../../core/game_rules';
 import { ConnectivityProvider } from '../../providers/connectivity_provider';
 import { NoInternetConnectionScreen } from '../no_internet_connection_screen';
 import { FindXGameAppBar } from './components/findx_game_app_bar';
@@ -7,12 +8,9 @@ import { FindXGameCard } from './components/findx_game_card';
 import { FindXGameProvider } from './providers/findx_game_provider';
 import './findx.css';
 
-/** Levels from this one on need the internet. */
-export const ONLINE_FROM_LEVEL = 100;
-
 /** Starts a round of `level` once the internet check has run; below level 100 even offline. */
 export function startFindXRound(connectivity: ConnectivityProvider, provider: FindXGameProvider, level: number): void {
-  void connectivity.checkInternet(() => provider.startGame(level), level < ONLINE_FROM_LEVEL);
+  void connectivity.checkInternet(() => provider.startGame(level), playsOffline(level));
 }
 
 /** One Find X level: the top bar and the round's grid, or the no-internet screen from level 100 on. */
@@ -24,7 +22,7 @@ export function FindXGameScreen({ level }: { level: number }) {
     startFindXRound(connectivity, provider, level);
   }, [connectivity, provider, level]);
 
-  if (!connectivity.connected && level >= ONLINE_FROM_LEVEL) {
+  if (!connectivity.connected && !playsOffline(level)) {
     return <NoInternetConnectionScreen onRetry={() => provider.startGame(level)} condition={false} />;
   }
   return (

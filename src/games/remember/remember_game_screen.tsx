@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { useRouteHandle } from '../../app/route_context';
 import { useRead, useWatch } from '../../app/use_holder';
 import { myDialog } from '../../components/my_dialog';
+import { playsOffline } from '../../core/game_rules';
 import { ConnectivityProvider } from '../../providers/connectivity_provider';
 import { NoInternetConnectionScreen } from '../no_internet_connection_screen';
 import { isCard } from './models/remember_card_model';
@@ -10,9 +11,6 @@ import { RememberEndGameDialog } from './views/remember_end_game_dialog';
 import { RememberGameAppBar } from './views/remember_game_app_bar';
 import { RememberGameCard } from './views/remember_game_card';
 import './remember.css';
-
-/** Levels from 100 on need the internet to start. */
-export const OFFLINE_LEVELS_BELOW = 100;
 
 /** One level of the memory game: the top bar and the board. */
 export function RememberGameScreen({ level }: { level: number }) {
@@ -35,10 +33,10 @@ export function RememberGameScreen({ level }: { level: number }) {
   );
 
   useEffect(() => {
-    void connectivity.checkInternet(() => game.startGame(level), level < OFFLINE_LEVELS_BELOW);
+    void connectivity.checkInternet(() => game.startGame(level), playsOffline(level));
   }, [connectivity, game, level]);
 
-  if (!connectivity.connected && level >= OFFLINE_LEVELS_BELOW) {
+  if (!connectivity.connected && !playsOffline(level)) {
     return <NoInternetConnectionScreen onRetry={() => game.startGame(level)} condition={false} />;
   }
   return (

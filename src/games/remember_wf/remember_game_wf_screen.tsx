@@ -1,10 +1,9 @@
 import { useEffect } from 'react';
-import { appNavigator } from '../../app/navigator';
 import { useRouteHandle } from '../../app/route_context';
 import { useSize } from '../../app/size_context';
 import { useWatch } from '../../app/use_holder';
 import { MyAppBar } from '../../components/my_app_bar';
-import { MyIconButton } from '../../components/my_icon_button';
+import { BackIconButton, MyIconButton } from '../../components/my_icon_button';
 import { myDialog } from '../../components/my_dialog';
 import { Icons } from '../../core/asset_paths';
 import { Labels } from '../../core/labels';
@@ -53,9 +52,7 @@ function GameView({ game, connectivity, onCardTapped }: GameViewProps) {
   return (
     <div className="wf-screen" data-testid="wf-screen">
       <MyAppBar
-        leading={
-          <MyIconButton image={Icons.arrowBack} onTap={() => appNavigator.pop()} height={50 * w} width={50 * w} radius={10 * r} padding={5 * r} label={Labels.back} />
-        }
+        leading={<BackIconButton />}
       />
       <div className="wf-header">
         <div className="wf-players">

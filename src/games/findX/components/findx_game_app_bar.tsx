@@ -1,4 +1,3 @@
-import { useSize } from '../../../app/size_context';
 import { useRead, useWatch } from '../../../app/use_holder';
 import { MyAppBar } from '../../../components/my_app_bar';
 import { BackIconButton, MyIconButton } from '../../../components/my_icon_button';
@@ -13,9 +12,7 @@ import { FindXGameProvider } from '../providers/findx_game_provider';
 export function FindXGameAppBar({ level }: { level: number }) {
   const provider = useWatch(FindXGameProvider);
   const connectivity = useRead(ConnectivityProvider);
-  const { w, r } = useSize();
   const wanted = findXWantedCount(maketOfLevel(level));
-  const button = { height: 50 * w, width: 50 * w, radius: 10 * r, padding: 5 * r };
   return (
     <MyAppBar
       title={`${level}-bosqich`}
@@ -30,7 +27,7 @@ export function FindXGameAppBar({ level }: { level: number }) {
           image={Icons.refresh}
           onTap={() => startFindXRound(connectivity, provider, level)}
           label={Labels.restart}
-          {...button}
+         
         />
       }
     />

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { appNavigator, type RouteHandle } from '../../../app/navigator';
 import { useRouteHandle } from '../../../app/route_context';
-import { useSize } from '../../../app/size_context';
 import { useRead } from '../../../app/use_holder';
 import { LottiePlayer } from '../../../components/lottie_player';
 import { MyIconButton } from '../../../components/my_icon_button';
@@ -30,7 +29,6 @@ export function FindXResultDialog({ won, level, screen }: FindXResultDialogProps
   const dialog = useRouteHandle();
   const provider = useRead(FindXGameProvider);
   const connectivity = useRead(ConnectivityProvider);
-  const { w, r } = useSize();
   const [isNextLevelOpen] = useState(() => won || FindXLocalService.getWinnedLevels().includes(level + 1));
   const opened = useRef(false);
 
@@ -55,7 +53,6 @@ export function FindXResultDialog({ won, level, screen }: FindXResultDialogProps
     appNavigator.pushReplacement(() => <FindXGameScreen level={level + 1} />);
   };
 
-  const button = { height: 50 * w, width: 50 * w, radius: 10 * r, padding: 5 * r };
   return (
     <section className="findx-result" data-testid="findx-result" data-won={won}>
       <div className="findx-divider" />
@@ -67,9 +64,9 @@ export function FindXResultDialog({ won, level, screen }: FindXResultDialogProps
         </>
       )}
       <div className="findx-result-buttons">
-        <MyIconButton image={Icons.refresh} onTap={restart} label={Labels.restart} {...button} />
-        <MyIconButton image={Icons.home} onTap={home} label={Labels.home} {...button} />
-        {isNextLevelOpen && level < makets.length && <MyIconButton image={Icons.next} onTap={next} label={Labels.next} {...button} />}
+        <MyIconButton image={Icons.refresh} onTap={restart} label={Labels.restart} />
+        <MyIconButton image={Icons.home} onTap={home} label={Labels.home} />
+        {isNextLevelOpen && level < makets.length && <MyIconButton image={Icons.next} onTap={next} label={Labels.next} />}
       </div>
       <div className="findx-result-gap" />
       <div className="findx-divider" />

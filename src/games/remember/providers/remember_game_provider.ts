@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../app/notifier';
+import { JUDGE_DELAY_MS, MEMORY_PREVIEW_MS } from '../../../core/game_rules';
 import { rememberMakets } from '../../../data/remember_makets_data';
 import { RGameGenerator } from '../../../services/genarate_remember_game';
 import { AudioService } from '../../../services/audio_helper';
@@ -6,8 +7,6 @@ import { VibrationService } from '../../../services/vibration_service';
 import { RememberGameLocalService } from '../../../services/local-storage/remember_game_local_service';
 import { isCard, type RememberBoard, type RememberCardModel } from '../models/remember_card_model';
 
-const PREVIEW_MS = 5000;
-const RESOLVE_MS = 400;
 const TWO_CARDS_HINT_MS = 5000;
 const ALL_CARDS_HINT_MS = 3000;
 const ALL_CARDS_PRICE = 50;
@@ -105,7 +104,7 @@ export class RememberGameProvider extends ChangeNotifier {
     if (this.openIndexes.length === 2 && !this.isHintShown) {
       const attempt = [...this.openIndexes];
       const round = this.round;
-      await delay(RESOLVE_MS);
+      await delay(JUDGE_DELAY_MS);
       if (!(await this.resolveAttempt(attempt, round, level))) return;
     }
     if (screen.mounted) this.chekcTaps(screen);
@@ -235,6 +234,6 @@ export class RememberGameProvider extends ChangeNotifier {
       this.showAll = false;
       this.notifyListeners();
       this.cancelTimer();
-    }, PREVIEW_MS);
+    }, MEMORY_PREVIEW_MS);
   }
 }

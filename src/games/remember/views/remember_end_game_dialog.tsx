@@ -20,7 +20,7 @@ import { RememberGameScreen } from '../remember_game_screen';
 export function RememberEndGameDialog({ level, screen }: { level: number; screen?: RouteHandle }) {
   const handle = useRouteHandle();
   const game = useWatch(RememberGameProvider);
-  const { w, h, r } = useSize();
+  const { h } = useSize();
 
   useEffect(() => {
     new AudioService().player(game.isWin ? Cues.gameWinned : Cues.gameOver);
@@ -30,7 +30,6 @@ export function RememberEndGameDialog({ level, screen }: { level: number; screen
 
   const earnedNow = showsEarnedCoins(level, game.isWin);
   const nextAllowed = offersNextLevel(level, game.isWin);
-  const icon = { height: 50 * w, width: 50 * w, radius: 10 * r, padding: 5 * r };
 
   const restart = () => {
     appNavigator.close(handle);
@@ -61,9 +60,9 @@ export function RememberEndGameDialog({ level, screen }: { level: number; screen
         </>
       )}
       <div className="remember-end-buttons">
-        <MyIconButton image={Icons.refresh} onTap={restart} label={Labels.restart} {...icon} />
-        <MyIconButton image={Icons.home} onTap={home} label={Labels.home} {...icon} />
-        {nextAllowed && <MyIconButton image={Icons.next} onTap={next} label={Labels.next} {...icon} />}
+        <MyIconButton image={Icons.refresh} onTap={restart} label={Labels.restart} />
+        <MyIconButton image={Icons.home} onTap={home} label={Labels.home} />
+        {nextAllowed && <MyIconButton image={Icons.next} onTap={next} label={Labels.next} />}
       </div>
       <div style={{ height: 20 }} />
       <div className="remember-divider-thick" />

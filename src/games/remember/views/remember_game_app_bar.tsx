@@ -5,6 +5,7 @@ import { MyButton } from '../../../components/my_button';
 import { myDialog } from '../../../components/my_dialog';
 import { BackIconButton, MyIconButton } from '../../../components/my_icon_button';
 import { Icons } from '../../../core/asset_paths';
+import { INTERNET_CHECK_MS, playsOffline } from '../../../core/game_rules';
 import { Labels } from '../../../core/labels';
 import { ConnectivityProvider } from '../../../providers/connectivity_provider';
 import { RememberGameProvider } from '../providers/remember_game_provider';
@@ -12,18 +13,15 @@ import { RememberBox } from './remember_box';
 import { RememberGameHelpDialog } from './remember_game_help_dialog';
 import { watchAdForCoins } from './remember_rewarded_ad';
 
-const AD_CHECK_MS = 1000;
-
 /** The game's top bar: back, coins, restart; the coins advertisement, taps left, help. */
 export function RememberGameAppBar({ title, level }: { title: string; level: number }) {
   const handle = useRouteHandle();
   const game = useWatch(RememberGameProvider);
   const connectivity = useRead(ConnectivityProvider);
   const { w, h, r } = useSize();
-  const icon = { height: 50 * w, width: 50 * w, radius: 10 * r, padding: 5 * r };
 
-  const restart = () => connectivity.checkInternet(() => game.restartGame(), level < 100);
-  const getHelp = () => watchAdForCoins(AD_CHECK_MS, () => handle.mounted);
+  const restart = () => connectivity.checkInternet(() => game.restartGame(), playsOffline(level));
+  const getHelp = () => watchAdForCoins(INTERNET_CHECK_MS, () => handle.mounted);
   const help = () => {
     if (game.showAll) return;
     void myDialog(<RememberGameHelpDialog />, { closableByBack: true, closableByTapOutside: true });
@@ -35,7 +33,7 @@ export function RememberGameAppBar({ title, level }: { title: string; level: num
       <div className="remember-game-bar-row">
         <BackIconButton />
         <RememberBox icon={Icons.coins} iconHeight={25 * w} value={game.coins} fontSize={22 * w} height={45 * w} width={110 * w} label={Labels.coins} testId="remember-coins" />
-        <MyIconButton image={Icons.refresh} onTap={restart} label={Labels.restart} {...icon} />
+        <MyIconButton image={Icons.refresh} onTap={restart} label={Labels.restart} />
       </div>
       <div className="remember-game-bar-row">
         <MyButton onTap={getHelp} height={60 * w} width={80 * w} padding={5 * r} radius={10 * r} label={Labels.watchAd}>

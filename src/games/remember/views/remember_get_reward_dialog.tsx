@@ -14,7 +14,7 @@ import { RememberGameProvider } from '../providers/remember_game_provider';
 export function RememberGetRewardDialog() {
   const handle = useRouteHandle();
   const game = useRead(RememberGameProvider);
-  const { w, r, sp } = useSize();
+  const { sp } = useSize();
 
   useEffect(() => {
     void game.increaseCoins();
@@ -31,7 +31,7 @@ export function RememberGetRewardDialog() {
       <p className="remember-reward-text" style={{ fontSize: 30 * sp }}>
         Tabriklaymiz!
       </p>
-      <MyIconButton image={Icons.close} onTap={() => appNavigator.close(handle)} height={50 * w} width={50 * w} radius={10 * r} padding={5 * r} label={Labels.close} />
+      <MyIconButton image={Icons.close} onTap={() => appNavigator.close(handle)} label={Labels.close} />
     </div>
   );
 }

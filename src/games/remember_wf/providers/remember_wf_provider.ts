@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../app/notifier';
+import { JUDGE_DELAY_MS, MEMORY_PREVIEW_MS } from '../../../core/game_rules';
 import { rememberWFMakets } from '../../../data/remmber_wf_mekets';
 import { platform } from '../../../platform/platform';
 import { AudioService } from '../../../services/audio_helper';
@@ -6,9 +7,6 @@ import { VibrationService } from '../../../services/vibration_service';
 import { RGameGenerator } from '../../../services/genarate_remember_game';
 import type { RememberBoard, RememberCardModel } from '../../remember/models/remember_card_model';
 
-const PREVIEW_MS = 5000;
-const RESOLVE_DELAY_MS = 400;
-const WIN_CUE = 'audios/game-winned.mp3';
 
 /** Two players on one phone: a found pair keeps the turn, a miss passes it; nothing is stored. */
 export class RemembergGameWFProvider extends ChangeNotifier {
@@ -51,7 +49,7 @@ export class RemembergGameWFProvider extends ChangeNotifier {
       this.previewTimer = null;
       this.isPreview = false;
       this.notifyListeners();
-    }, PREVIEW_MS);
+    }, MEMORY_PREVIEW_MS);
   }
 
   cancelPreviewTimer(): void {
@@ -66,7 +64,7 @@ export class RemembergGameWFProvider extends ChangeNotifier {
     this.openValues.push(card.value);
     this.notifyListeners();
     if (this.openIndexes.length < 2) return;
-    await new Promise((resolve) => setTimeout(resolve, RESOLVE_DELAY_MS));
+    await new Promise((resolve) => setTimeout(resolve, JUDGE_DELAY_MS));
     this.resolveTurn();
   }
 
@@ -94,7 +92,7 @@ export class RemembergGameWFProvider extends ChangeNotifier {
   }
 
   private endGame(): void {
-    new AudioService().player(WIN_CUE);
+    new AudioService().win();
     this.isGameOver = true;
     this.gamesPlayed++;
     if (this.firstPlayerPairs >= this.secondPlayerPairs) this.firstPlayerScore++;

@@ -17,7 +17,7 @@ import { RemembergGameWFProvider } from '../providers/remember_wf_provider';
 export function RememberGameWfEndDialog() {
   const game = useWatch(RemembergGameWFProvider);
   const handle = useRouteHandle();
-  const { w, h, r } = useSize();
+  const { h, r } = useSize();
 
   useEffect(() => {
     if (game.gamesPlayed % 2 === 0) void adService().showInterstitalAd();
@@ -55,8 +55,8 @@ export function RememberGameWfEndDialog() {
         {`${game.firstPlayerScore}:${game.secondPlayerScore}`}
       </span>
       <div className="wf-end-buttons">
-        <MyIconButton image={Icons.home} onTap={home} height={50 * w} width={50 * w} radius={10 * r} padding={5 * r} label={Labels.home} />
-        <MyIconButton image={Icons.refresh} onTap={restart} height={50 * w} width={50 * w} radius={10 * r} padding={5 * r} label={Labels.restart} />
+        <MyIconButton image={Icons.home} onTap={home} label={Labels.home} />
+        <MyIconButton image={Icons.refresh} onTap={restart} label={Labels.restart} />
       </div>
     </div>
   );

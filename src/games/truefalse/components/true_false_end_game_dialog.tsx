@@ -19,7 +19,7 @@ export const endDueForAd = (counter: number): boolean => counter % 2 === 0;
 export function TrueFalseEndGameDialog({ screen }: { screen: RouteHandle }) {
   const dialog = useRouteHandle();
   const { isNewRecord, score } = useWatch(TrueFalseGameProvider);
-  const { w, r, sw } = useSize();
+  const { sw } = useSize();
   const opened = useRef(false);
 
   useEffect(() => {
@@ -54,8 +54,8 @@ export function TrueFalseEndGameDialog({ screen }: { screen: RouteHandle }) {
       </p>
       <div className="true-false-end-thin-line" />
       <div className="true-false-end-buttons">
-        <MyIconButton image={Icons.home} onTap={home} height={50 * w} width={50 * w} radius={10 * r} padding={5 * r} label={Labels.home} />
-        <MyIconButton image={Icons.refresh} onTap={restart} height={50 * w} width={50 * w} radius={10 * r} padding={5 * r} label={Labels.restart} />
+        <MyIconButton image={Icons.home} onTap={home} label={Labels.home} />
+        <MyIconButton image={Icons.refresh} onTap={restart} label={Labels.restart} />
       </div>
       <div className="true-false-end-line bottom" />
     </div>

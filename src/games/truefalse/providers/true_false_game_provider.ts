@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../../app/notifier';
 import { trueFalseGameData1 } from '../../../data/true_false_game_data';
 import { platform } from '../../../platform/platform';
 import { AudioService } from '../../../services/audio_helper';
+import { shuffle } from '../../../services/shuffle';
 import { TrueFalseGameLocalService } from '../../../services/local-storage/true_false_game_local_service';
 import type { TrueFalseGame } from '../models/true_false_game';
 
@@ -32,13 +33,7 @@ export class TrueFalseGameProvider extends ChangeNotifier {
 
   /** Picks the next statement, uniformly from the whole pool; does not notify. */
   getGame(): void {
-    const pool = trueFalseGameData1;
-    const random = platform().random;
-    for (let i = pool.length - 1; i > 0; i--) {
-      const j = Math.floor(random.next() * (i + 1));
-      [pool[i], pool[j]] = [pool[j], pool[i]];
-    }
-    this.game = pool[0];
+    this.game = shuffle(trueFalseGameData1, platform().random)[0];
   }
 
   /** Shows the intro now and starts play 4 seconds later; returns at once. */
