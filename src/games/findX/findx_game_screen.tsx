@@ -1,5 +1,5 @@
 import { useDeferredValue, useEffect } from 'react';
-import { useWatch } from '../../app/use_holder';
+import { useHolder, useRead, useWatch } from '../../app/use_holder';
 import { playsOffline } from '../../core/game_rules';
 import { ConnectivityProvider } from '../../providers/connectivity_provider';
 import { NoInternetConnectionScreen } from '../no_internet_connection_screen';
@@ -15,7 +15,7 @@ export function startFindXRound(connectivity: ConnectivityProvider, provider: Fi
 
 /** One Find X level: the top bar and the round's grid, or the no-internet screen from level 100 on. */
 export function FindXGameScreen({ level }: { level: number }) {
-  const provider = useWatch(FindXGameProvider);
+  const provider = useRead(FindXGameProvider);
   const connectivity = useWatch(ConnectivityProvider);
 
   useEffect(() => {
@@ -28,7 +28,7 @@ export function FindXGameScreen({ level }: { level: number }) {
   return (
     <main className="findx-page" data-testid="findx-game">
       <FindXGameAppBar level={level} />
-      <FindXBoard level={level} provider={provider} />
+      <FindXBoard level={level} />
     </main>
   );
 }
@@ -38,9 +38,10 @@ export function FindXGameScreen({ level }: { level: number }) {
  * one long task; until they are ready the board stays empty rather than showing the last
  * round's cards under the new round's state.
  */
-function FindXBoard({ level, provider }: { level: number; provider: FindXGameProvider }) {
-  const ready = useDeferredValue(provider.grid);
-  const grid = ready === provider.grid ? ready : [];
+function FindXBoard({ level }: { level: number }) {
+  const latest = useHolder(FindXGameProvider, (provider) => provider.grid);
+  const ready = useDeferredValue(latest);
+  const grid = ready === latest ? ready : [];
   const columns = grid[0]?.length ?? 0;
   return (
     <div className="findx-board">
@@ -52,7 +53,6 @@ function FindXBoard({ level, provider }: { level: number; provider: FindXGamePro
               level={level}
               game={cell}
               columns={columns}
-              faceUp={provider.visibility || provider.foundIndexes.includes(cell.index)}
             />
           ))}
         </div>

@@ -1,11 +1,10 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useRouteHandle } from '../../app/route_context';
-import { useRead, useWatch } from '../../app/use_holder';
+import { useHolder, useRead, useWatch } from '../../app/use_holder';
 import { myDialog } from '../../components/my_dialog';
 import { playsOffline } from '../../core/game_rules';
 import { ConnectivityProvider } from '../../providers/connectivity_provider';
 import { NoInternetConnectionScreen } from '../no_internet_connection_screen';
-import { isCard } from './models/remember_card_model';
 import { RememberGameProvider, type RememberGameScreenRef } from './providers/remember_game_provider';
 import { RememberEndGameDialog } from './views/remember_end_game_dialog';
 import { RememberGameAppBar } from './views/remember_game_app_bar';
@@ -47,25 +46,16 @@ export function RememberGameScreen({ level }: { level: number }) {
   );
 }
 
+/** The board redraws only for a new board; each card follows its own state. */
 function RememberBoard({ level, screen }: { level: number; screen: RememberGameScreenRef }) {
-  const game = useWatch(RememberGameProvider);
+  const cards = useHolder(RememberGameProvider, (game) => game.cards);
   return (
     <div className="remember-board" data-testid="remember-board">
-      {game.cards.map((row, y) => (
+      {cards.map((row, y) => (
         <div key={y} className="remember-board-row">
-          {row.map((place, x) => {
-            const card = isCard(place);
-            return (
-              <RememberGameCard
-                key={x}
-                place={place}
-                level={level}
-                faceUp={card && (game.showAll || game.openIndexes.includes(place.index))}
-                matched={card && game.matchedIndexes.includes(place.index)}
-                screen={screen}
-              />
-            );
-          })}
+          {row.map((place, x) => (
+            <RememberGameCard key={x} place={place} level={level} screen={screen} />
+          ))}
         </div>
       ))}
     </div>

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useRouteHandle } from '../../app/route_context';
 import { useSize } from '../../app/size_context';
-import { useWatch } from '../../app/use_holder';
+import { useHolder, useRead, useWatch } from '../../app/use_holder';
 import { MyAppBar } from '../../components/my_app_bar';
 import { BackIconButton, MyIconButton } from '../../components/my_icon_button';
 import { myDialog } from '../../components/my_dialog';
@@ -18,7 +18,7 @@ import './remember_wf.css';
 
 /** Two players on one phone; opened in place of the game type dialog, so leaving it goes home. */
 export function RememberGameWFScreen() {
-  const game = useWatch(RemembergGameWFProvider);
+  const game = useRead(RemembergGameWFProvider);
   const connectivity = useWatch(ConnectivityProvider);
   const handle = useRouteHandle();
 
@@ -47,42 +47,14 @@ interface GameViewProps {
 }
 
 function GameView({ game, connectivity, onCardTapped }: GameViewProps) {
-  const { w, h, r, sw } = useSize();
-  const stripWidth = sw - 150;
+  const { w, h, r } = useSize();
   return (
     <div className="wf-screen" data-testid="wf-screen">
       <MyAppBar
         leading={<BackIconButton />}
       />
-      <div className="wf-header">
-        <div className="wf-players">
-          <RememberGameWFPlayerItem picture={Icons.player1} number={game.firstPlayerPairs} label="1-o'yinchi" />
-          <div className="wf-overall" aria-label="Umumiy hisob" translate="no">
-            <span>{game.firstPlayerScore}</span>
-            <span>:</span>
-            <span>{game.secondPlayerScore}</span>
-          </div>
-          <RememberGameWFPlayerItem picture={Icons.player2} number={game.secondPlayerPairs} label="2-o'yinchi" />
-        </div>
-        <div className="wf-turn-strip" style={{ width: stripWidth }} data-turn={game.isFirstPlayerTurn ? 1 : 2}>
-          <img
-            className="wf-turn-arrow"
-            src={Icons.upArrow}
-            alt={game.isFirstPlayerTurn ? "1-o'yinchining navbati" : "2-o'yinchining navbati"}
-            style={{ transform: `translateX(${game.isFirstPlayerTurn ? 0 : stripWidth - 35}px)` }}
-            draggable={false}
-          />
-        </div>
-      </div>
-      <div className="wf-board">
-        {game.cards.map((row, y) => (
-          <div className="wf-row" key={y}>
-            {row.map((place, x) => (
-              <RememberGameWFCard key={`${game.maketNumber}-${y}-${x}`} place={place} game={game} onTapped={onCardTapped} />
-            ))}
-          </div>
-        ))}
-      </div>
+      <Scores />
+      <Board onCardTapped={onCardTapped} />
       <MyIconButton
         image={Icons.refresh}
         onTap={() => connectivity.checkInternet(() => game.startGame())}
@@ -93,6 +65,52 @@ function GameView({ game, connectivity, onCardTapped }: GameViewProps) {
         label={Labels.restart}
       />
       <div style={{ height: 10 * h, flex: 'none' }} />
+    </div>
+  );
+}
+
+/** The pairs of both players, the overall score and the turn marker; redrawn on every notification. */
+function Scores() {
+  const game = useWatch(RemembergGameWFProvider);
+  const { sw } = useSize();
+  const stripWidth = sw - 150;
+  return (
+    <div className="wf-header">
+      <div className="wf-players">
+        <RememberGameWFPlayerItem picture={Icons.player1} number={game.firstPlayerPairs} label="1-o'yinchi" />
+        <div className="wf-overall" aria-label="Umumiy hisob" translate="no">
+          <span>{game.firstPlayerScore}</span>
+          <span>:</span>
+          <span>{game.secondPlayerScore}</span>
+        </div>
+        <RememberGameWFPlayerItem picture={Icons.player2} number={game.secondPlayerPairs} label="2-o'yinchi" />
+      </div>
+      <div className="wf-turn-strip" style={{ width: stripWidth }} data-turn={game.isFirstPlayerTurn ? 1 : 2}>
+        <img
+          className="wf-turn-arrow"
+          src={Icons.upArrow}
+          alt={game.isFirstPlayerTurn ? "1-o'yinchining navbati" : "2-o'yinchining navbati"}
+          style={{ transform: `translateX(${game.isFirstPlayerTurn ? 0 : stripWidth - 35}px)` }}
+          draggable={false}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The board redraws only for a new game; each card follows its own state. */
+function Board({ onCardTapped }: { onCardTapped: (card: RememberCardModel) => Promise<void> }) {
+  const cards = useHolder(RemembergGameWFProvider, (game) => game.cards);
+  const maket = useHolder(RemembergGameWFProvider, (game) => game.maketNumber);
+  return (
+    <div className="wf-board">
+      {cards.map((row, y) => (
+        <div className="wf-row" key={y}>
+          {row.map((place, x) => (
+            <RememberGameWFCard key={`${maket}-${y}-${x}`} place={place} maketNumber={maket} onTapped={onCardTapped} />
+          ))}
+        </div>
+      ))}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useRead, useWatch } from '../../../app/use_holder';
+import { useHolder, useRead } from '../../../app/use_holder';
 import { MyAppBar } from '../../../components/my_app_bar';
 import { BackIconButton, MyIconButton } from '../../../components/my_icon_button';
 import { Icons } from '../../../core/asset_paths';
@@ -10,7 +10,8 @@ import { FindXGameProvider } from '../providers/findx_game_provider';
 
 /** "N-bosqich", then back, the found-of-wanted count (e.g. 2\5) and restart. */
 export function FindXGameAppBar({ level }: { level: number }) {
-  const provider = useWatch(FindXGameProvider);
+  const provider = useRead(FindXGameProvider);
+  const found = useHolder(FindXGameProvider, (holder) => holder.foundIndexes.length);
   const connectivity = useRead(ConnectivityProvider);
   const wanted = findXWantedCount(maketOfLevel(level));
   return (
@@ -19,7 +20,7 @@ export function FindXGameAppBar({ level }: { level: number }) {
       leading={<BackIconButton />}
       extras={[
         <span key="progress" className="findx-progress" data-testid="findx-progress" translate="no">
-          {`${provider.foundIndexes.length}\\${wanted}`}
+          {`${found}\\${wanted}`}
         </span>,
       ]}
       trailing={

@@ -1,8 +1,8 @@
-import { memo, type MouseEvent } from 'react';
+import type { MouseEvent } from 'react';
 import { useRouteHandle } from '../../../app/route_context';
 import { motionDuration } from '../../../app/motion';
 import { useSize } from '../../../app/size_context';
-import { useRead } from '../../../app/use_holder';
+import { useHolder, useRead } from '../../../app/use_holder';
 import { myDialog } from '../../../components/my_dialog';
 import { actOnTap } from '../../../components/pressable';
 import { Icons } from '../../../core/asset_paths';
@@ -15,13 +15,11 @@ import { FindXResultDialog } from './findx_result_dialog';
 export const RESULT_DELAY_MS = 1000;
 const TURN_MS = 300;
 
-/**
- * One cell of the round: a gap, or a card that turns face down after the show. The screen
- * works out `faceUp` from the holder, so a tap redraws only the cards that turn.
- */
-export const FindXGameCard = memo(function FindXGameCard({ level, game, columns, faceUp }: { level: number; game: FindXGame; columns: number; faceUp: boolean }) {
+/** One cell of the round: a gap, or a card that turns face down after the show. It redraws only as it turns. */
+export function FindXGameCard({ level, game, columns }: { level: number; game: FindXGame; columns: number }) {
   const screen = useRouteHandle();
   const provider = useRead(FindXGameProvider);
+  const faceUp = useHolder(FindXGameProvider, (holder) => holder.visibility || holder.foundIndexes.includes(game.index));
   const { sw, w, r } = useSize();
   const max = 70 * w;
 
@@ -69,4 +67,4 @@ export const FindXGameCard = memo(function FindXGameCard({ level, game, columns,
       </div>
     </button>
   );
-});
+}

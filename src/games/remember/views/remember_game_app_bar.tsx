@@ -1,6 +1,6 @@
 import { useRouteHandle } from '../../../app/route_context';
 import { useSize } from '../../../app/size_context';
-import { useRead, useWatch } from '../../../app/use_holder';
+import { useHolder, useRead } from '../../../app/use_holder';
 import { MyButton } from '../../../components/my_button';
 import { myDialog } from '../../../components/my_dialog';
 import { BackIconButton, MyIconButton } from '../../../components/my_icon_button';
@@ -16,7 +16,9 @@ import { watchAdForCoins } from './remember_rewarded_ad';
 /** The game's top bar: back, coins, restart; the coins advertisement, taps left, help. */
 export function RememberGameAppBar({ title, level }: { title: string; level: number }) {
   const handle = useRouteHandle();
-  const game = useWatch(RememberGameProvider);
+  const game = useRead(RememberGameProvider);
+  const coins = useHolder(RememberGameProvider, (holder) => holder.coins);
+  const tapsLeft = useHolder(RememberGameProvider, (holder) => holder.tapsLeft);
   const connectivity = useRead(ConnectivityProvider);
   const { w, h, r } = useSize();
 
@@ -32,7 +34,7 @@ export function RememberGameAppBar({ title, level }: { title: string; level: num
       <h1 className="remember-game-title">{title}</h1>
       <div className="remember-game-bar-row">
         <BackIconButton />
-        <RememberBox icon={Icons.coins} iconHeight={25 * w} value={game.coins} fontSize={22 * w} height={45 * w} width={110 * w} label={Labels.coins} testId="remember-coins" />
+        <RememberBox icon={Icons.coins} iconHeight={25 * w} value={coins} fontSize={22 * w} height={45 * w} width={110 * w} label={Labels.coins} testId="remember-coins" />
         <MyIconButton image={Icons.refresh} onTap={restart} label={Labels.restart} />
       </div>
       <div className="remember-game-bar-row">
@@ -45,7 +47,7 @@ export function RememberGameAppBar({ title, level }: { title: string; level: num
             </span>
           </span>
         </MyButton>
-        <RememberBox icon={Icons.press} iconHeight={35 * w} value={game.tapsLeft} fontSize={22 * w} height={60 * w} width={110 * w} label="Qolgan bosishlar" testId="remember-taps" />
+        <RememberBox icon={Icons.press} iconHeight={35 * w} value={tapsLeft} fontSize={22 * w} height={60 * w} width={110 * w} label="Qolgan bosishlar" testId="remember-taps" />
         <RememberBox icon={Icons.lightBulb} iconHeight={45 * w} height={60 * w} width={80 * w} onTap={help} label={Labels.help} />
       </div>
     </header>

@@ -1,6 +1,6 @@
-import { memo, useRef, type MouseEvent } from 'react';
+import { useRef, type MouseEvent } from 'react';
 import { useSize } from '../../../app/size_context';
-import { useRead } from '../../../app/use_holder';
+import { useHolder, useRead } from '../../../app/use_holder';
 import { myShadow } from '../../../core/constants';
 import { rememberCardSide } from '../remember_card_size';
 import { isCard, type RememberBoardPlace } from '../models/remember_card_model';
@@ -11,14 +11,25 @@ import { showRipple } from '../../../components/ripple';
 interface RememberGameCardProps {
   place: RememberBoardPlace;
   level: number;
-  faceUp: boolean;
-  matched: boolean;
   screen: RememberGameScreenRef;
 }
 
-/** One board place. A paired card or an empty place shows nothing and takes no taps. */
-export const RememberGameCard = memo(function RememberGameCard({ place, level, faceUp, matched, screen }: RememberGameCardProps) {
+/** Face up, paired, or neither. */
+type CardState = 'up' | 'gone' | 'down';
+
+/**
+ * One board place. A paired card or an empty place shows nothing and takes no taps. A card
+ * redraws only when its own state changes.
+ */
+export function RememberGameCard({ place, level, screen }: RememberGameCardProps) {
   const game = useRead(RememberGameProvider);
+  const state = useHolder(RememberGameProvider, (holder): CardState | null => {
+    if (!isCard(place)) return null;
+    if (holder.matchedIndexes.includes(place.index)) return 'gone';
+    return holder.showAll || holder.openIndexes.includes(place.index) ? 'up' : 'down';
+  });
+  const faceUp = state === 'up';
+  const matched = state === 'gone';
   const { w, h, r, sw } = useSize();
   // A new board is built face down, without pictures: that build stays short, and each picture
   // joins its card the first time it turns up (the preview, at once after) and then stays.
@@ -51,7 +62,7 @@ export const RememberGameCard = memo(function RememberGameCard({ place, level, f
       </div>
     </div>
   );
-});
+}
 
 function pictureName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1, -'.png'.length);
