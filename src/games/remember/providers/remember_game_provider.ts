@@ -1,11 +1,11 @@
-import { ChangeNotifier } from '../../../app/notifier';
 import { JUDGE_DELAY_MS, MEMORY_PREVIEW_MS } from '../../../core/game_rules';
 import { rememberMakets } from '../../../data/remember_makets_data';
 import { RGameGenerator } from '../../../services/genarate_remember_game';
 import { AudioService } from '../../../services/audio_helper';
 import { VibrationService } from '../../../services/vibration_service';
 import { RememberGameLocalService } from '../../../services/local-storage/remember_game_local_service';
-import { isCard, type RememberBoard, type RememberCardModel } from '../models/remember_card_model';
+import { MemoryBoardHolder } from '../../shared/memory_board';
+import { isCard, type RememberCardModel } from '../models/remember_card_model';
 
 const TWO_CARDS_HINT_MS = 5000;
 const ALL_CARDS_HINT_MS = 3000;
@@ -30,12 +30,8 @@ function delay(ms: number): Promise<void> {
 }
 
 /** Plays one round of the one-player memory game; one instance for the whole run. */
-export class RememberGameProvider extends ChangeNotifier {
+export class RememberGameProvider extends MemoryBoardHolder {
   previewTimer: ReturnType<typeof setTimeout> | null = null;
-  openIndexes: number[] = [];
-  openValues: string[] = [];
-  cards: RememberBoard = [];
-  matchedIndexes: number[] = [];
   level = 0;
   showAll = true;
   isWin = false;
@@ -97,10 +93,7 @@ export class RememberGameProvider extends ChangeNotifier {
    * attempt is judged 400 ms later; the tap is counted only after that.
    */
   async onTap(card: RememberCardModel, level: number, screen: RememberGameScreenRef): Promise<void> {
-    if (this.openIndexes.length >= 2) return;
-    this.openIndexes.push(card.index);
-    this.openValues.push(card.value);
-    this.notifyListeners();
+    if (!this.turnUp(card)) return;
     if (this.openIndexes.length === 2 && !this.isHintShown) {
       const attempt = [...this.openIndexes];
       const round = this.round;
@@ -207,8 +200,7 @@ export class RememberGameProvider extends ChangeNotifier {
   private async resolveAttempt(attempt: number[], round: number, level: number): Promise<boolean> {
     if (round !== this.round || this.openValues.length < 2) return false;
     if (this.openIndexes.length !== 2 || this.openIndexes[0] !== attempt[0] || this.openIndexes[1] !== attempt[1]) return false;
-    const values = this.openValues;
-    if (values[values.length - 1] === values[values.length - 2]) {
+    if (this.lastTwoMatch()) {
       this.matchedIndexes.push(this.openIndexes[0], this.openIndexes[this.openIndexes.length - 1]);
       if (this.matchedIndexes.length < this.countGameCards(level)) new AudioService().correct();
       else await this.winned();
@@ -223,9 +215,7 @@ export class RememberGameProvider extends ChangeNotifier {
 
   private newRound(): void {
     this.round++;
-    this.openIndexes = [];
-    this.openValues = [];
-    this.matchedIndexes = [];
+    this.clearTurns();
   }
 
   private startPreviewTimer(): void {

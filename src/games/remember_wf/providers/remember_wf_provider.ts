@@ -1,19 +1,15 @@
-import { ChangeNotifier } from '../../../app/notifier';
 import { JUDGE_DELAY_MS, MEMORY_PREVIEW_MS } from '../../../core/game_rules';
 import { rememberWFMakets } from '../../../data/remmber_wf_mekets';
 import { platform } from '../../../platform/platform';
 import { AudioService } from '../../../services/audio_helper';
 import { VibrationService } from '../../../services/vibration_service';
 import { RGameGenerator } from '../../../services/genarate_remember_game';
-import type { RememberBoard, RememberCardModel } from '../../remember/models/remember_card_model';
+import type { RememberCardModel } from '../../remember/models/remember_card_model';
+import { MemoryBoardHolder } from '../../shared/memory_board';
 
 
 /** Two players on one phone: a found pair keeps the turn, a miss passes it; nothing is stored. */
-export class RemembergGameWFProvider extends ChangeNotifier {
-  openIndexes: number[] = [];
-  matchedIndexes: number[] = [];
-  openValues: string[] = [];
-  cards: RememberBoard = [];
+export class RemembergGameWFProvider extends MemoryBoardHolder {
   isPreview = false;
   isFirstPlayerTurn = true;
   isGameOver = false;
@@ -30,9 +26,7 @@ export class RemembergGameWFProvider extends ChangeNotifier {
   startGame(): void {
     this.maketNumber = 1 + Math.floor(platform().random.next() * rememberWFMakets.length);
     this.cards = RGameGenerator.getGame(this.maketNumber, { wf: true });
-    this.openIndexes = [];
-    this.matchedIndexes = [];
-    this.openValues = [];
+    this.clearTurns();
     this.firstPlayerPairs = 0;
     this.secondPlayerPairs = 0;
     this.isPreview = true;
@@ -59,11 +53,7 @@ export class RemembergGameWFProvider extends ChangeNotifier {
 
   /** Settles after the turn is resolved when this tap turned the second card. */
   async onTap(card: RememberCardModel): Promise<void> {
-    if (this.openIndexes.length >= 2) return;
-    this.openIndexes.push(card.index);
-    this.openValues.push(card.value);
-    this.notifyListeners();
-    if (this.openIndexes.length < 2) return;
+    if (!this.turnUp(card) || this.openIndexes.length < 2) return;
     await new Promise((resolve) => setTimeout(resolve, JUDGE_DELAY_MS));
     this.resolveTurn();
   }
@@ -75,8 +65,7 @@ export class RemembergGameWFProvider extends ChangeNotifier {
   private resolveTurn(): void {
     // A new game started during the wait has emptied the turn: nothing is left to judge.
     if (this.openValues.length < 2 || this.openIndexes.length < 2) return;
-    const [last, beforeLast] = [this.openValues[this.openValues.length - 1], this.openValues[this.openValues.length - 2]];
-    if (last === beforeLast) {
+    if (this.lastTwoMatch()) {
       this.matchedIndexes.push(this.openIndexes[0], this.openIndexes[1]);
       const total = this.countGameCards();
       if (this.matchedIndexes.length < total) new AudioService().correct();
