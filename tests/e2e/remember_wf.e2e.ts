@@ -94,3 +94,25 @@ test.describe('two players on one phone', () => {
     await expect(page.getByText('Qayta urinish')).toBeVisible();
   });
 });
+
+test('a card turns on a completed tap, as one-player cards do: a press slid off the card turns nothing', async ({ page }) => {
+  await openApp(page, { online: true, fakeClock: true });
+  await openTwoPlayerGame(page);
+  await expect(cards(page).first()).toBeVisible();
+  await endPreview(page);
+  const [first, second] = [cards(page).nth(0), cards(page).nth(1)];
+
+  // Down on one card, up on another: no tap of either.
+  const from = (await first.boundingBox())!;
+  const to = (await second.boundingBox())!;
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  await expect(first).toHaveAttribute('data-face-up', 'false');
+  await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 4 });
+  await page.mouse.up();
+  await expect(first).toHaveAttribute('data-face-up', 'false');
+  await expect(second).toHaveAttribute('data-face-up', 'false');
+
+  await first.click();
+  await expect(first).toHaveAttribute('data-face-up', 'true');
+});
