@@ -60,14 +60,21 @@ function startHome(): void {
 
 const gameCode = () => Promise.all([loadGameHolders(() => holders), import('./remember/views/select_remember_game_type_dialog')]);
 
+/** A game is on its way: while its code comes, further taps on the home tiles open nothing more. */
+let opening = false;
+
 async function openGame(index: number): Promise<void> {
+  if (opening) return;
   // Loaded as the home screen starts; only a tap within the first moments waits here.
   let code: Awaited<ReturnType<typeof gameCode>>;
+  opening = true;
   try {
     code = await gameCode();
   } catch {
     appNavigator.push(() => <GameCodeFailed index={index} />);
     return;
+  } finally {
+    opening = false;
   }
   const [, { SelectRememberGameTypeDialog }] = code;
   if (index === 0) {
