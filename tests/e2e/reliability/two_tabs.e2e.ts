@@ -62,7 +62,12 @@ test.describe('a second tab of the app', () => {
 
       await page.close();
       await second.keyboard.press('Enter');
-      await expect(second.getByTestId('splash')).toHaveCount(0, { timeout: 10_000 });
+      // The closed tab's worker lets go of its files a moment later: until then the retry
+      // finds them held and offers itself again, as it should.
+      await expect(async () => {
+        if (await retry.isVisible()) await retry.click();
+        await expect(second.getByTestId('splash')).toHaveCount(0, { timeout: 2000 });
+      }).toPass({ timeout: 20_000 });
       await expect(soundIcon(second)).toHaveAttribute('src', 'assets/icons/sound-off.png');
     });
   }
