@@ -1,12 +1,17 @@
-// Files as IndexedDB records, for engines without sync access handles (private windows,
-// WebKit). Each file is one record holding its bytes, the same bytes a box file holds on
-// disk. Every change is one transaction committed with strict durability, so it lands whole
-// or not at all and a settled change survives a crash; a rename is one transaction too.
+// Files in IndexedDB, for engines without sync access handles (private windows, WebKit).
+// A file is a run of chunk records, keyed [path, offset], whose bytes joined are the bytes a box
+// file holds on disk, so an append writes only its own bytes. Every change is one transaction
+// committed with strict durability: it lands whole or not at all, a settled change survives a
+// crash, and a rename (the compaction swap) moves every chunk at once.
 import { FileLockedError, type FileSystemPort, type StorageBackend } from '../file_system';
 
 export const FILES_DATABASE = 'box-files';
-const FILES_STORE = 'files';
-const VERSION = 1;
+const CHUNKS_STORE = 'chunks';
+/** Version 1 kept each file whole in one record of the store "files". */
+const OLD_FILES_STORE = 'files';
+const VERSION = 2;
+/** A file of more chunks is written back as one, so opening never reads many records. */
+const MAX_CHUNKS = 64;
 
 /** The part of the Web Locks API the adapter uses: `navigator.locks`. */
 export interface LockManagerLike {
@@ -15,6 +20,25 @@ export interface LockManagerLike {
 
 function missing(path: string): Error {
   return new DOMException(`No such file: ${path}`, 'NotFoundError');
+}
+
+const chunksOf = (path: string) => IDBKeyRange.bound([path, 0], [path, Infinity]);
+const chunksFrom = (path: string, offset: number) => IDBKeyRange.bound([path, offset], [path, Infinity]);
+
+/** A file's bytes and where each of its chunks starts, ascending from 0. */
+interface FileState {
+  bytes: Uint8Array;
+  starts: number[];
+}
+
+function join(chunks: Uint8Array[]): Uint8Array {
+  const bytes = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
 }
 
 /**
@@ -31,7 +55,16 @@ export function openFilesDatabase(factory: IDBFactory, onlyExisting = false): Pr
         request.transaction!.abort();
         return;
       }
-      request.result.createObjectStore(FILES_STORE);
+      const db = request.result;
+      const chunks = db.createObjectStore(CHUNKS_STORE);
+      if (!db.objectStoreNames.contains(OLD_FILES_STORE)) return;
+      const old = request.transaction!.objectStore(OLD_FILES_STORE).openCursor();
+      old.onsuccess = () => {
+        const cursor = old.result;
+        if (!cursor) return db.deleteObjectStore(OLD_FILES_STORE);
+        chunks.put(cursor.value, [cursor.key, 0]);
+        cursor.continue();
+      };
     };
     request.onsuccess = () => resolve(request.result);
     request.onerror = (event) => {
@@ -46,6 +79,13 @@ export function openFilesDatabase(factory: IDBFactory, onlyExisting = false): Pr
 
 export class IndexedDbFileSystem implements FileSystemPort {
   private db: Promise<IDBDatabase> | null;
+  /**
+   * Files as this adapter last read or committed them, kept while it holds a lock: the box
+   * store touches a box's files only under the box's lock, so nobody else writes them then,
+   * and a change need not read the file first.
+   */
+  private readonly known = new Map<string, FileState>();
+  private heldLocks = 0;
 
   constructor(
     private readonly factory: IDBFactory,
@@ -87,7 +127,7 @@ export class IndexedDbFileSystem implements FileSystemPort {
   ): Promise<T> {
     const db = await this.database();
     return new Promise<T>((resolve, reject) => {
-      const tx = db.transaction(FILES_STORE, mode, { durability });
+      const tx = db.transaction(CHUNKS_STORE, mode, { durability });
       let failure: Error | null = null;
       const fail = (error: Error) => {
         failure = error;
@@ -95,7 +135,7 @@ export class IndexedDbFileSystem implements FileSystemPort {
       };
       let result: () => T;
       try {
-        result = body(tx.objectStore(FILES_STORE), fail);
+        result = body(tx.objectStore(CHUNKS_STORE), fail);
       } catch (error) {
         tx.abort();
         reject(error);
@@ -106,80 +146,129 @@ export class IndexedDbFileSystem implements FileSystemPort {
     });
   }
 
-  /** Reads a file and, in the same transaction, writes what `change` makes of it. */
-  private update(path: string, change: (old: Uint8Array | undefined) => Uint8Array): Promise<void> {
-    return this.transact('readwrite', (store, fail) => {
-      const get = store.get(path) as IDBRequest<Uint8Array | undefined>;
-      get.onsuccess = () => {
-        try {
-          store.put(change(get.result), path);
-        } catch (error) {
-          fail(error as Error);
-        }
-      };
-      return () => undefined;
-    });
+  /** Reads a file's chunks inside a transaction; `then` gets null for a missing file. */
+  private readIn(store: IDBObjectStore, path: string, then: (file: FileState | null) => void): void {
+    const values = store.getAll(chunksOf(path)) as IDBRequest<Uint8Array[]>;
+    const keys = store.getAllKeys(chunksOf(path));
+    keys.onsuccess = () => {
+      const starts = (keys.result as [string, number][]).map(([, start]) => start);
+      then(starts.length === 0 ? null : { bytes: join(values.result), starts });
+    };
+  }
+
+  private remember(path: string, file: FileState | null): void {
+    if (file && this.heldLocks > 0) this.known.set(path, file);
+    else this.known.delete(path);
+  }
+
+  /**
+   * Writes `bytes` at `offset` and cuts the file after them, in one transaction: the chunks
+   * from `offset` on go, the one that `offset` falls in is cut, and the new bytes are one more.
+   */
+  private async write(path: string, offset: number, bytes: Uint8Array, mustExist: boolean): Promise<void> {
+    const known = this.known.get(path);
+    let next: FileState;
+    try {
+      await this.transact('readwrite', (store, fail) => {
+        const change = (old: FileState | null) => {
+          if (!old && mustExist) return fail(missing(path));
+          const length = old?.bytes.length ?? 0;
+          if (offset > length) return fail(new DOMException(`Append past the end of ${path}`, 'InvalidStateError'));
+          const content = new Uint8Array(offset + bytes.length);
+          content.set((old?.bytes ?? content).subarray(0, offset));
+          content.set(bytes, offset);
+          let starts = (old?.starts ?? []).filter((start) => start < offset);
+          if (starts.length >= MAX_CHUNKS) {
+            store.delete(chunksOf(path));
+            store.put(content, [path, 0]);
+            starts = [0];
+          } else {
+            store.delete(chunksFrom(path, offset));
+            const cut = starts.at(-1);
+            if (cut !== undefined) store.put(content.slice(cut, offset), [path, cut]);
+            if (bytes.length > 0 || starts.length === 0) {
+              store.put(bytes, [path, offset]);
+              starts.push(offset);
+            }
+          }
+          next = { bytes: content, starts };
+        };
+        if (known) change(known);
+        else this.readIn(store, path, change);
+        return () => undefined;
+      });
+    } catch (error) {
+      this.known.delete(path);
+      throw error;
+    }
+    this.remember(path, next!);
   }
 
   async readFile(path: string): Promise<Uint8Array | null> {
-    return this.transact('readonly', (store) => {
-      const get = store.get(path) as IDBRequest<Uint8Array | undefined>;
-      return () => get.result ?? null;
+    let file: FileState | null = null;
+    await this.transact('readonly', (store) => {
+      this.readIn(store, path, (read) => (file = read));
+      return () => undefined;
     });
+    const found = file as FileState | null;
+    this.remember(path, found);
+    // The caller may hand the buffer on (the worker transfers it), so the kept one stays apart.
+    return found ? found.bytes.slice() : null;
   }
 
   async read(path: string, offset: number, length: number): Promise<Uint8Array> {
-    const file = await this.readFile(path);
+    const file = this.known.get(path)?.bytes ?? (await this.readFile(path));
     if (!file) throw missing(path);
     return file.slice(offset, offset + length);
   }
 
   append(path: string, offset: number, bytes: Uint8Array): Promise<void> {
-    return this.update(path, (old = new Uint8Array(0)) => {
-      if (offset > old.length) throw new DOMException(`Append past the end of ${path}`, 'InvalidStateError');
-      const next = new Uint8Array(offset + bytes.length);
-      next.set(old.subarray(0, offset));
-      next.set(bytes, offset);
-      return next;
-    });
+    return this.write(path, offset, bytes, false);
   }
 
-  truncate(path: string, length: number): Promise<void> {
-    return this.update(path, (old) => {
-      if (!old) throw missing(path);
-      const next = new Uint8Array(length);
-      next.set(old.subarray(0, Math.min(length, old.length)));
-      return next;
-    });
+  async truncate(path: string, length: number): Promise<void> {
+    const size = this.known.get(path)?.bytes.length ?? (await this.readFile(path))?.length;
+    if (size === undefined) throw missing(path);
+    // Longer: the file grows by zeros, as a truncate on disk does.
+    await (length <= size ? this.write(path, length, new Uint8Array(0), true) : this.write(path, size, new Uint8Array(length - size), true));
   }
 
-  rename(from: string, to: string): Promise<void> {
-    return this.transact('readwrite', (store, fail) => {
-      const get = store.get(from) as IDBRequest<Uint8Array | undefined>;
-      get.onsuccess = () => {
-        if (!get.result) return fail(missing(from));
-        store.put(get.result, to);
-        store.delete(from);
-      };
-      return () => undefined;
-    });
+  async rename(from: string, to: string): Promise<void> {
+    let moved: FileState | null = null;
+    try {
+      await this.transact('readwrite', (store, fail) => {
+        this.readIn(store, from, (file) => {
+          if (!file) return fail(missing(from));
+          store.delete(chunksOf(to));
+          file.starts.forEach((start, i) => store.put(file.bytes.slice(start, file.starts[i + 1] ?? file.bytes.length), [to, start]));
+          store.delete(chunksOf(from));
+          moved = file;
+        });
+        return () => undefined;
+      });
+    } finally {
+      this.known.delete(from);
+      this.known.delete(to);
+    }
+    this.remember(to, moved);
   }
 
-  delete(path: string): Promise<void> {
-    return this.transact('readwrite', (store) => {
-      store.delete(path);
+  async delete(path: string): Promise<void> {
+    this.known.delete(path);
+    await this.transact('readwrite', (store) => {
+      store.delete(chunksOf(path));
       return () => undefined;
     });
   }
 
   exists(path: string): Promise<boolean> {
+    if (this.known.has(path)) return Promise.resolve(true);
     return this.transact('readonly', (store) => {
-      const count = store.count(path);
+      const count = store.count(chunksOf(path));
       return () => count.result > 0;
     });
   }
 
-  /** Paths are record keys: there are no directories to make. */
   async mkdirp(): Promise<void> {
     await this.database();
   }
@@ -200,11 +289,12 @@ export class IndexedDbFileSystem implements FileSystemPort {
         .catch(reject);
     });
     if (!granted) throw new FileLockedError(path);
+    this.heldLocks++;
     try {
       // It holds nothing, so it need not wait for the disk.
-      await this.transact('readwrite', (store) => (store.put(new Uint8Array(0), path), () => undefined), 'relaxed');
+      await this.transact('readwrite', (store) => (store.put(new Uint8Array(0), [path, 0]), () => undefined), 'relaxed');
     } catch (error) {
-      release();
+      this.unlocked(release);
       throw error;
     }
     let released = false;
@@ -214,9 +304,16 @@ export class IndexedDbFileSystem implements FileSystemPort {
       try {
         await this.delete(path);
       } finally {
-        release();
+        this.unlocked(release);
       }
     };
+  }
+
+  /** Once a lock is given up another tab may write, so nothing known is trusted any more. */
+  private unlocked(release: () => void): void {
+    this.heldLocks--;
+    this.known.clear();
+    release();
   }
 
   async backend(): Promise<StorageBackend> {

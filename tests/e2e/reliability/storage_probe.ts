@@ -105,7 +105,7 @@ export async function readBoxFiles(page: Page, backend: Backend = 'opfs'): Promi
   return new Map(entries.map(([name, bytes]) => [name, Uint8Array.from(bytes)]));
 }
 
-/** The records of the IndexedDB backend's database, named as the files they hold. */
+/** The files of the IndexedDB backend's database: each one's chunk records joined in order. */
 async function readIndexedDbFiles(page: Page): Promise<Map<string, Uint8Array>> {
   const entries = await page.evaluate(async () => {
     if (!(await indexedDB.databases()).some((db) => db.name === 'box-files')) return [];
@@ -114,7 +114,7 @@ async function readIndexedDbFiles(page: Page): Promise<Map<string, Uint8Array>> 
       open.onsuccess = () => resolve(open.result);
       open.onerror = () => reject(open.error);
     });
-    const store = db.transaction('files').objectStore('files');
+    const store = db.transaction('chunks').objectStore('chunks');
     const read = <T>(request: IDBRequest<T>) =>
       new Promise<T>((resolve, reject) => {
         request.onsuccess = () => resolve(request.result);
@@ -122,7 +122,12 @@ async function readIndexedDbFiles(page: Page): Promise<Map<string, Uint8Array>> 
       });
     const [keys, values] = await Promise.all([read(store.getAllKeys()), read(store.getAll() as IDBRequest<Uint8Array[]>)]);
     db.close();
-    return keys.map((key, i) => [String(key).replace(/^\//, ''), Array.from(values[i]!)] as [string, number[]]);
+    const files = new Map<string, number[]>();
+    keys.forEach((key, i) => {
+      const name = String((key as [string, number])[0]).replace(/^\//, '');
+      files.set(name, [...(files.get(name) ?? []), ...values[i]!]);
+    });
+    return [...files];
   });
   return new Map(entries.map(([name, bytes]) => [name, Uint8Array.from(bytes)]));
 }

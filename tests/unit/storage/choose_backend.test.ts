@@ -1,3 +1,5 @@
+// The engine's globals (IDBKeyRange) in node; each test still makes its own IDBFactory.
+import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 import { chooseBackend, type BackendEnvironment } from '../../../src/platform/web/choose_backend';

@@ -1,3 +1,5 @@
+// The engine's globals (IDBKeyRange) in node; each test still makes its own IDBFactory.
+import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { IndexedDbFileSystem, openFilesDatabase } from '../../../src/platform/web/indexeddb_file_system';
@@ -121,7 +123,46 @@ describe('IndexedDbFileSystem', () => {
     expect(await openFilesDatabase(factory, true)).toBeNull();
     expect(await factory.databases()).toEqual([]);
     (await openFilesDatabase(factory))!.close();
-    const existing = await openFilesDatabase(factory, true);
-    expect(existing?.objectStoreNames.contains('files')).toBe(true);
+    expect(await openFilesDatabase(factory, true)).not.toBeNull();
+  });
+
+  it('takes over the files of the first version, which kept each file whole in one record', async () => {
+    const factory = new IDBFactory();
+    await new Promise<void>((resolve, reject) => {
+      const open = factory.open('box-files', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('files').put(Uint8Array.of(1, 2, 3), '/settings-box.kvst');
+      open.onsuccess = () => (open.result.close(), resolve());
+      open.onerror = () => reject(open.error);
+    });
+    const fs = new IndexedDbFileSystem(factory, new FakeLocks());
+    expect(await fs.readFile('/settings-box.kvst')).toEqual(Uint8Array.of(1, 2, 3));
+    await fs.append('/settings-box.kvst', 3, Uint8Array.of(4));
+    expect(await new IndexedDbFileSystem(factory, new FakeLocks()).readFile('/settings-box.kvst')).toEqual(Uint8Array.of(1, 2, 3, 4));
+  });
+
+  it('keeps a file of many appends in few records, and its bytes as they were written', async () => {
+    const factory = new IDBFactory();
+    const fs = new IndexedDbFileSystem(factory, new FakeLocks());
+    const release = await fs.lock('/b.lock');
+    const expected: number[] = [];
+    for (let n = 0; n < 150; n++) {
+      await fs.append('/b.kvst', expected.length, Uint8Array.of(n, n));
+      expected.push(n, n);
+      if (n % 50 === 49) {
+        // A torn tail cut back, as a failed put does.
+        await fs.truncate('/b.kvst', expected.length - 1);
+        expected.pop();
+      }
+    }
+    await release();
+    const records = await new Promise<number>((resolve) => {
+      const open = factory.open('box-files');
+      open.onsuccess = () => {
+        const count = open.result.transaction('chunks').objectStore('chunks').count();
+        count.onsuccess = () => (open.result.close(), resolve(count.result));
+      };
+    });
+    expect(records).toBeLessThanOrEqual(65);
+    expect(Array.from((await new IndexedDbFileSystem(factory, new FakeLocks()).readFile('/b.kvst'))!)).toEqual(expected);
   });
 });
