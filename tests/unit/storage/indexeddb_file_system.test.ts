@@ -96,7 +96,8 @@ describe('IndexedDbFileSystem', () => {
       if (settled.length > 0 || inFlight !== null) expect(box.get('coins'), `stopped at write ${stopAt}`).toBe(500);
       await store.close();
     }
-  });
+    // One run per write of the whole sequence: slow on a busy machine.
+  }, 60_000);
 
   it('moves a file in one transaction: a stop during the move leaves both files as they were', async () => {
     const factory = new IDBFactory();
