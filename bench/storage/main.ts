@@ -109,6 +109,14 @@ export async function settledPuts(rounds: number, puts: number): Promise<{ box: 
   return times;
 }
 
+/** Messages to the file worker and back that do no file work: what every box operation pays on top. */
+export async function roundTrips(count: number): Promise<number> {
+  await fs.backend();
+  return (await timed(async () => {
+    for (let i = 0; i < count; i++) await fs.backend();
+  })) / count;
+}
+
 /** In a fresh page: from nothing open to the first value read. */
 export async function firstGet(side: 'box' | 'idb'): Promise<number> {
   if (side === 'box') {
@@ -206,4 +214,4 @@ export async function tryOpenBox(name: string): Promise<string> {
   );
 }
 
-Object.assign(window, { prepare, settledPuts, firstGet, repeatedGets, openBig, runChecks, holdBox, tryOpenBox, backend: () => fs.backend() });
+Object.assign(window, { prepare, roundTrips, settledPuts, firstGet, repeatedGets, openBig, runChecks, holdBox, tryOpenBox, backend: () => fs.backend() });

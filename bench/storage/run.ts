@@ -24,6 +24,7 @@ type Backend = 'opfs' | 'indexeddb';
 interface Bench {
   prepare(frames: number): Promise<string>;
   settledPuts(rounds: number, puts: number): Promise<{ box: number[]; idb: number[] }>;
+  roundTrips(count: number): Promise<number>;
   firstGet(side: 'box' | 'idb'): Promise<number>;
   repeatedGets(boxGets: number, idbGets: number): Promise<{ box: number; idb: number }>;
   openBig(side: 'box' | 'idb', frames: number): Promise<number>;
@@ -93,6 +94,7 @@ async function runBackend(backend: Backend): Promise<boolean> {
     checks.unshift(`${chosen === backend ? 'ok' : 'FAILED'} the worker chose ${chosen}`);
 
     const puts = await fresh(context, (page) => page.evaluate(([r, n]) => (window as unknown as Win).settledPuts(r, n), [PUT_ROUNDS, PUTS]));
+    const trip = await fresh(context, (page) => page.evaluate(() => (window as unknown as Win).roundTrips(500)));
     const first = await freshRounds(context, (page, side) => page.evaluate((s) => (window as unknown as Win).firstGet(s), side));
     const gets = await fresh(context, (page) => page.evaluate(([b, i]) => (window as unknown as Win).repeatedGets(b, i), [BOX_GETS, IDB_GETS]));
     const open = await freshRounds(context, (page, side) => page.evaluate(([s, f]) => (window as unknown as Win).openBig(s as 'box', f as number), [side, FRAMES]));
@@ -104,6 +106,7 @@ async function runBackend(backend: Backend): Promise<boolean> {
     const row = (what: string, box: number, idb: number, ratio: string, goal: string) =>
       console.log(`  ${what.padEnd(38)} box ${ms(box).padStart(11)}   IndexedDB ${ms(idb).padStart(11)}   ${ratio.padEnd(22)} ${goal}`);
     row(`settled put (median of ${PUT_ROUNDS} x ${PUTS})`, put.box, put.idb, `box / IDB ${(put.box / put.idb).toFixed(2)}x`, `goal <= ${limit.toFixed(1)}x`);
+    console.log(`  ${'of which a worker round trip'.padEnd(38)} box ${ms(trip).padStart(11)}`);
     row(`first get after open (${FRESH_ROUNDS} fresh pages)`, first.box, first.idb, `box / IDB ${(first.box / first.idb).toFixed(2)}x`, '');
     row('repeated get', gets.box, gets.idb, `IDB / box ${Math.round(gets.idb / gets.box)}x`, 'goal >= 100x');
     row(`open ${FRAMES} frames vs getAll (fresh pages)`, open.box, open.idb, `box / IDB ${(open.box / open.idb).toFixed(2)}x`, 'goal <= 0.5x');

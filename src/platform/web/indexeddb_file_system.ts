@@ -183,9 +183,13 @@ export class IndexedDbFileSystem implements FileSystemPort {
             store.put(content, [path, 0]);
             starts = [0];
           } else {
-            store.delete(chunksFrom(path, offset));
-            const cut = starts.at(-1);
-            if (cut !== undefined) store.put(content.slice(cut, offset), [path, cut]);
+            if (old && offset < length) {
+              // Overwriting: the chunks from `offset` on go, and one that `offset` falls inside is cut.
+              store.delete(chunksFrom(path, offset));
+              const cut = starts.at(-1);
+              if (cut !== undefined && !old.starts.includes(offset)) store.put(content.slice(cut, offset), [path, cut]);
+            }
+            // An append at the end is this one put.
             if (bytes.length > 0 || starts.length === 0) {
               store.put(bytes, [path, offset]);
               starts.push(offset);

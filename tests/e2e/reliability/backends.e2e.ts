@@ -21,7 +21,8 @@ test.describe('where the engine has no OPFS', () => {
     await page.reload();
     await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 10_000 });
     await expect(soundIcon(page)).toHaveAttribute('src', 'assets/icons/sound-off.png');
-    expect(debug.filter((line) => line.startsWith('storage:'))).toEqual(['storage: backend indexeddb', 'storage: backend indexeddb']);
+    // One line per start; a worker's console reaches the test a moment after the page.
+    await expect.poll(() => debug.filter((line) => line.startsWith('storage:'))).toEqual(['storage: backend indexeddb', 'storage: backend indexeddb']);
 
     const reader = await context.newPage();
     const files = await readBoxFiles(reader, 'indexeddb');
