@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { tap, until, type EngineDriver } from './driver';
 
-/** What `navigator.storage.getDirectory()` does in the page: the mode's storage, checked before anything else. */
+/** What `navigator.storage.getDirectory()` does in the page, which tells the storage the app meets in this mode. */
 export type DirectoryAccess = 'opens' | 'absent' | 'SecurityError' | 'UnknownError';
 
 export interface EngineMode {
