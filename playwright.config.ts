@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test';
+import { e2ePort } from './scripts/e2e_port';
 import { findChromium } from './scripts/find_chromium.mjs';
 
-const port = Number(process.env.E2E_PORT ?? 4173);
+const port = await e2ePort();
 const dist = process.env.E2E_DIST ?? 'dist';
 
 export default defineConfig({

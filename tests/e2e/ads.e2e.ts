@@ -43,7 +43,7 @@ test.describe('the demo ad network', () => {
     expect((await events(page)).filter((e) => e.startsWith('load'))).toHaveLength(2);
   });
 
-  test('a full-screen advertisement covers the whole app and closes only after its countdown', async ({ page }) => {
+  test('a full-screen advertisement covers the whole app and closes only after its countdown', async ({ page }, info) => {
     await openWithAdsLoaded(page);
     await openIqLevel1(page);
     await expect(ad(page)).toBeVisible();
@@ -51,7 +51,7 @@ test.describe('the demo ad network', () => {
     await expect(page.getByTestId('demo-ad-countdown')).toHaveText('5');
     expect(await coversTheApp(page)).toBe(true);
     expect(await page.locator('#root').evaluate((root) => (root as HTMLElement).inert)).toBe(true);
-    await page.screenshot({ path: '/tmp/ads-interstitial-411.png' });
+    await page.screenshot({ path: info.outputPath('ads-interstitial-411.png') });
 
     const close = ad(page).getByRole('button', { name: 'Yopish' });
     await expect(close).toBeDisabled();
@@ -72,7 +72,7 @@ test.describe('the demo ad network', () => {
     await expect.poll(async () => (await events(page)).filter((e) => e === 'load interstitial ok').length).toBe(2);
   });
 
-  test('a rewarded advertisement sits above the dialog that asked for it and pays when its countdown ends', async ({ page }) => {
+  test('a rewarded advertisement sits above the dialog that asked for it and pays when its countdown ends', async ({ page }, info) => {
     await page.setViewportSize({ width: 360, height: 640 });
     await openWithAdsLoaded(page);
     await page.evaluate(() => (window.__demoAds!.countdownSeconds = 0));
@@ -86,7 +86,7 @@ test.describe('the demo ad network', () => {
     await expect(showAnswer(page)).toHaveCount(1);
     expect(await coversTheApp(page)).toBe(true);
     await expect(ad(page).getByRole('button', { name: 'Yopish' })).toBeEnabled();
-    await page.screenshot({ path: '/tmp/ads-rewarded-360.png' });
+    await page.screenshot({ path: info.outputPath('ads-rewarded-360.png') });
 
     await page.clock.runFor(3000);
     await expect(page.getByTestId('demo-ad-countdown')).toHaveText('Mukofot olindi');

@@ -19,7 +19,7 @@ async function timed(start: () => Promise<unknown>, done: () => Promise<unknown>
 }
 
 test.describe('the internet check', () => {
-  test('offline, a game that needs the internet shows the no-internet screen until a retry finds it back', async ({ page }) => {
+  test('offline, a game that needs the internet shows the no-internet screen until a retry finds it back', async ({ page }, info) => {
     const asked = new Set<string>();
     page.on('request', (request) => asked.add(request.url()));
     await openApp(page, { online: false });
@@ -28,7 +28,7 @@ test.describe('the internet check', () => {
     await expect(retry(page)).toBeVisible();
     expect([...asked].filter((url) => url.includes('dns-query')).sort()).toEqual([...RESOLVER_URLS].sort());
     await page.waitForTimeout(800);
-    await page.screenshot({ path: '/tmp/no-internet-411.png' });
+    await page.screenshot({ path: info.outputPath('no-internet-411.png') });
 
     await retry(page).click();
     await page.waitForTimeout(1200);
@@ -42,7 +42,7 @@ test.describe('the internet check', () => {
   });
 
   test('resolvers that never answer give "not connected" after about one second', async ({ page }) => {
-    await openApp(page, { online: true });
+    await openApp(page);
     await page.unroute(() => true);
     await page.route((url) => RESOLVER_URLS.includes(url.href), () => new Promise(() => undefined));
     const took = await timed(
@@ -53,12 +53,12 @@ test.describe('the internet check', () => {
     expect(took).toBeLessThan(2500);
   });
 
-  test('the no-internet screen fits a small phone', async ({ page }) => {
+  test('the no-internet screen fits a small phone', async ({ page }, info) => {
     await page.setViewportSize({ width: 360, height: 640 });
     await openApp(page, { online: false });
     await openTwoPlayerGame(page);
     await page.waitForTimeout(800);
     await expect(retry(page)).toBeInViewport({ ratio: 1 });
-    await page.screenshot({ path: '/tmp/no-internet-360.png' });
+    await page.screenshot({ path: info.outputPath('no-internet-360.png') });
   });
 });

@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/app';
-import { buildShellFixture, openShellFixture } from './support/shell_fixture';
+import { buildShellFixture, openShellFixture, type ShellFixture } from './support/shell_fixture';
 
-let outDir: string;
-test.beforeAll(async ({}, info) => {
-  outDir = await buildShellFixture(info.workerIndex);
+let fixture: ShellFixture;
+test.beforeAll(async () => {
+  fixture = await buildShellFixture();
 });
 
 const log = (page: Page) => page.evaluate(() => window.__log);
@@ -53,7 +53,7 @@ function recordAnimations(page: Page) {
 test.describe('MyButton', () => {
   test('acts 100 ms after the release, not before, once per gesture, wherever the finger is lifted', async ({ page }) => {
     await page.clock.install();
-    await openShellFixture(page, outDir);
+    await openShellFixture(page, fixture);
     await page.clock.pauseAt(Date.now() + 60_000);
     const button = page.getByTestId('counter');
     await press(page, button);
@@ -73,7 +73,7 @@ test.describe('MyButton', () => {
 
   test('a second press within the 100 ms runs the action again', async ({ page }) => {
     await page.clock.install();
-    await openShellFixture(page, outDir);
+    await openShellFixture(page, fixture);
     await page.clock.pauseAt(Date.now() + 60_000);
     const button = page.getByTestId('counter');
     await press(page, button);
@@ -86,7 +86,7 @@ test.describe('MyButton', () => {
   });
 
   test('without an action it neither moves nor reacts, and is not offered as a button', async ({ page }) => {
-    await openShellFixture(page, outDir);
+    await openShellFixture(page, fixture);
     const still = page.getByTestId('still');
     const face = still.locator('.my-button-face');
     const before = await face.evaluate((e) => getComputedStyle(e).transform);
@@ -99,7 +99,7 @@ test.describe('MyButton', () => {
   });
 
   test('is focusable, and Enter or Space acts like a tap', async ({ page }) => {
-    await openShellFixture(page, outDir);
+    await openShellFixture(page, fixture);
     const button = page.getByRole('button', { name: 'Sanash' });
     await button.focus();
     await page.keyboard.press('Enter');
@@ -108,7 +108,7 @@ test.describe('MyButton', () => {
   });
 
   test('a touch tap works, and the face is drawn over a black base 5 px taller', async ({ page }) => {
-    await openShellFixture(page, outDir);
+    await openShellFixture(page, fixture);
     const button = page.getByTestId('counter');
     await button.tap();
     await expect(page.getByTestId('count')).toHaveText('1');
@@ -120,14 +120,14 @@ test.describe('MyButton', () => {
 });
 
 test('an icon button plays its cue before its action', async ({ page }) => {
-  await openShellFixture(page, outDir);
+  await openShellFixture(page, fixture);
   await page.getByRole('button', { name: 'Bosh sahifa' }).click();
   await expect.poll(() => log(page)).toEqual(['cue assets/audios/click.mp3', 'icon action']);
 });
 
 test.describe('myDialog', () => {
   test('with both flags false it survives Escape, a history step back and a tap on the barrier', async ({ page }) => {
-    await openShellFixture(page, outDir);
+    await openShellFixture(page, fixture);
     await page.getByRole('button', { name: 'Qattiq' }).click();
     await expect(dialog(page)).toContainText('qattiq');
     await page.keyboard.press('Escape');
@@ -150,7 +150,7 @@ test.describe('myDialog', () => {
     ['a tap on the barrier', (page: Page) => page.mouse.click(5, 5)],
   ] as const) {
     test(`with both flags true it closes on ${how}`, async ({ page }) => {
-      await openShellFixture(page, outDir);
+      await openShellFixture(page, fixture);
       await page.getByRole('button', { name: 'Yumshoq' }).click();
       await expect(dialog(page)).toContainText('yumshoq');
       await close(page);
@@ -159,7 +159,7 @@ test.describe('myDialog', () => {
   }
 
   test('grows in along its curve in 300 ms, shortened when less motion is asked for', async ({ page }) => {
-    await openShellFixture(page, outDir);
+    await openShellFixture(page, fixture);
     await recordAnimations(page);
     const timingOf = async () => {
       await page.evaluate(() => (window.__animations.length = 0));
@@ -185,7 +185,7 @@ test.describe('myDialog', () => {
   });
 
   test('moves focus into the dialog and gives it back when it closes', async ({ page }) => {
-    await openShellFixture(page, outDir);
+    await openShellFixture(page, fixture);
     const opener = page.getByRole('button', { name: 'Yumshoq' });
     await opener.focus();
     await page.keyboard.press('Enter');
@@ -196,7 +196,7 @@ test.describe('myDialog', () => {
   });
 
   test('the three message dialogs show their texts and close with OK', async ({ page }) => {
-    await openShellFixture(page, outDir);
+    await openShellFixture(page, fixture);
     const cases = [
       ["Reklama yo'q", "Reklama mavjud emas.\nBirozdan so'ng qayta urinib ko'ring...", 55, 60],
       ["Internet yo'q", "Internetni yoqib qayta urinib ko'ring...", 55, 60],
@@ -218,7 +218,7 @@ test.describe('myDialog', () => {
 
 test.describe('page stack', () => {
   test('the page below keeps its scroll position and state after a pushed page is popped', async ({ page }) => {
-    await openShellFixture(page, outDir);
+    await openShellFixture(page, fixture);
     await page.getByRole('button', { name: 'Sanash' }).click();
     await page.getByRole('button', { name: 'Sanash' }).click();
     await expect(page.getByTestId('count')).toHaveText('2');
@@ -233,7 +233,7 @@ test.describe('page stack', () => {
   });
 
   test('a pushed page fades in and grows along its curve in 300 ms; history back pops it', async ({ page }) => {
-    await openShellFixture(page, outDir);
+    await openShellFixture(page, fixture);
     await recordAnimations(page);
     await page.getByRole('button', { name: 'Sahifa', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Ikkinchi' })).toBeVisible();

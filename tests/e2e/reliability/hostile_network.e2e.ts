@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { formatLocalDateTime } from '../../../src/services/local-storage/remote_config_local_service';
-import { expect, installPausedClock, openApp, test } from '../support/app';
+import { expect, installPausedClock, openApp, runClockWithAnswers, test, watchProbeRequests } from '../support/app';
 import { writeBoxFiles } from './storage_probe';
 
 type Behaviour = 'hang' | 'reset' | 'refuse' | { answerAfterMs: number };
@@ -124,12 +124,12 @@ test.describe('hostile advertising unit ids in the cache', () => {
           'last-active-date': formatLocalDateTime(new Date('2026-06-01T08:59:00')),
         },
       });
-      // Listened to from here: the static page of the seeding asks for a favicon that is not there.
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       page.on('console', (message) => {
         if (message.type() === 'error') errors.push(message.text());
       });
+      await watchProbeRequests(page);
       await routeProbe(page, [{ answerAfterMs: 0 }]);
       await installPausedClock(page);
       await page.goto('/');
@@ -137,11 +137,7 @@ test.describe('hostile advertising unit ids in the cache', () => {
       await page.clock.runFor(3500);
       await expect(page.getByTestId('splash')).toHaveCount(0);
       // Three upkeep ticks, each with its loads.
-      for (let tick = 0; tick < 3; tick++) {
-        await page.clock.runFor(5000);
-        await page.waitForTimeout(100);
-        await page.clock.runFor(1000);
-      }
+      await runClockWithAnswers(page, 18_000);
       const events = await page.evaluate(() => window.__demoAds?.events ?? []);
       expect(events.filter((e) => e.startsWith('load')).length).toBeGreaterThanOrEqual(2);
       expect(events.filter((e) => e.startsWith('load')).every((e) => e.endsWith('failed'))).toBe(true);

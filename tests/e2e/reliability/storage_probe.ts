@@ -4,6 +4,7 @@ import { BoxStore } from '../../../src/storage/box_store';
 import { parseFrame } from '../../../src/storage/frame_codec';
 import { setStoreLogger } from '../../../src/storage/logger';
 import { BOX_NAMES } from '../../../src/services/local-storage/box_names';
+import { openStaticPage } from '../support/app';
 
 /**
  * Test-side views of the app's storage, with nothing added to the app:
@@ -90,7 +91,7 @@ const STATIC_PAGE = '/assets/icons/coins.png';
 
 /** Every file of the origin's storage root (or of its IndexedDB files), while no app holds them. */
 export async function readBoxFiles(page: Page, backend: Backend = 'opfs'): Promise<Map<string, Uint8Array>> {
-  await page.goto(STATIC_PAGE);
+  await openStaticPage(page, STATIC_PAGE);
   if (backend === 'indexeddb') return readIndexedDbFiles(page);
   const entries = await page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
@@ -143,7 +144,7 @@ export async function writeBoxFiles(page: Page, values: BoxValues): Promise<void
   }
   await store.close();
   const files = [...fs.files].filter(([path]) => path.endsWith('.kvst')).map(([path, bytes]) => [path.slice('/seed/'.length), Array.from(bytes)] as const);
-  await page.goto(STATIC_PAGE);
+  await openStaticPage(page, STATIC_PAGE);
   await page.evaluate(async (list) => {
     const root = await navigator.storage.getDirectory();
     for (const [name, bytes] of list) {

@@ -11,8 +11,43 @@ export interface OpenAppOptions {
 const RESOLVERS = new Set(RESOLVER_URLS);
 const isProbeRequest = (url: URL) => RESOLVERS.has(url.href);
 
+type ProbeWindow = { __probesInFlight?: number; __probeOnline?: boolean };
+
+const watchedPages = new WeakSet<Page>();
+
+/**
+ * Wraps the page's `fetch` for the probe's six resolver URLs: it counts the requests in flight
+ * (see `runClockWithAnswers`) and, while `setOnline` says online, answers them in the page
+ * itself. A routed answer goes through the test process and, on a busy machine, can take longer
+ * than the probe's 1-second limit; the probe itself runs unchanged. Offline, the requests go on
+ * to the routes. Takes effect from the page's next load.
+ */
+export async function watchProbeRequests(page: Page): Promise<void> {
+  if (watchedPages.has(page)) return;
+  watchedPages.add(page);
+  await page.addInitScript((resolvers) => {
+    const w = window as unknown as ProbeWindow;
+    const native = window.fetch.bind(window);
+    w.__probesInFlight = 0;
+    window.fetch = (input, init) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      if (!resolvers.includes(url)) return native(input, init);
+      if (w.__probeOnline) return Promise.resolve(new Response(null, { status: 200 }));
+      w.__probesInFlight = (w.__probesInFlight ?? 0) + 1;
+      const answer = native(input, init);
+      const settle = () => void (w.__probesInFlight = (w.__probesInFlight ?? 1) - 1);
+      answer.then(settle, settle);
+      return answer;
+    };
+  }, [...RESOLVERS]);
+}
+
 /** Routes the probe's requests (exactly the six resolver URLs): answered when online, refused when offline. */
 export async function setOnline(page: Page, online: boolean): Promise<void> {
+  await watchProbeRequests(page);
+  const setFlag = (flag: boolean) => void ((window as unknown as ProbeWindow).__probeOnline = flag);
+  await page.addInitScript(setFlag, online);
+  await page.evaluate(setFlag, online).catch(() => undefined);
   await page.unroute(isProbeRequest);
   await page.route(isProbeRequest, (route) =>
     online ? route.fulfill({ status: 200, body: '' }) : route.abort('internetdisconnected'),
@@ -38,6 +73,34 @@ export async function pauseClockNow(page: Page): Promise<void> {
       if (margin > 500 || !String(error).includes('to the past')) throw error;
     }
   }
+}
+
+/**
+ * Opens a static file of the app's origin: its storage, without starting the app. The browser
+ * asks such a page for "/favicon.ico", which the app has not got; answered here, since its 404
+ * may come late enough to show up as a console error of the test that follows.
+ */
+export async function openStaticPage(page: Page, path: string): Promise<void> {
+  await page.route('**/favicon.ico', (route) => route.fulfill({ status: 204 }));
+  await page.goto(path);
+}
+
+/** The number of internet probe requests the page has made that have no answer yet. */
+const probesInFlight = (page: Page) => page.evaluate(() => (window as unknown as ProbeWindow).__probesInFlight ?? 0);
+
+/**
+ * Moves a stopped fake clock by `ms` in steps of `stepMs`, each step only once every probe
+ * request in flight has had its answer (the page must be watched, `watchProbeRequests`), until `until` holds (when given). A routed answer goes
+ * through the test process and can take longer than the probe's 1-second limit on a busy
+ * machine; with the clock moved this way the limit never runs out while an answer is on its way.
+ */
+export async function runClockWithAnswers(page: Page, ms: number, until?: () => Promise<boolean>, stepMs = 200): Promise<void> {
+  for (let elapsed = 0; elapsed < ms; elapsed += stepMs) {
+    await expect.poll(() => probesInFlight(page), { timeout: 20_000 }).toBe(0);
+    if (until && (await until())) return;
+    await page.clock.runFor(Math.min(stepMs, ms - elapsed));
+  }
+  await expect.poll(() => probesInFlight(page), { timeout: 20_000 }).toBe(0);
 }
 
 /**

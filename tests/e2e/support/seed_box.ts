@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { MemoryFileSystem } from '../../../src/platform/fakes/memory_file_system';
 import { BoxStore } from '../../../src/storage/box_store';
+import { openStaticPage } from './app';
 
 /**
  * Writes box `name` holding `values` into the origin's storage before the app starts,
@@ -15,8 +16,7 @@ export async function seedBox(page: Page, name: string, values: Record<string, n
   for (const [key, value] of Object.entries(values)) await box.put(key, value);
   await store.close();
   const bytes = await fs.readFile(`/seed/${name}.kvst`);
-  // A static file of the app's origin: its storage, without starting the app.
-  await page.goto('/favicon.png');
+  await openStaticPage(page, '/favicon.png');
   await page.evaluate(
     async ({ file, data }) => {
       const root = await navigator.storage.getDirectory();

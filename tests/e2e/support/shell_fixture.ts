@@ -7,31 +7,42 @@ const root = fileURLToPath(new URL('../shell_fixture/', import.meta.url));
 const publicDir = fileURLToPath(new URL('../../../public/', import.meta.url));
 export const FIXTURE_ORIGIN = 'http://shell.fixture';
 
-/** Builds the shared-controls page once per worker into its own folder. */
-export async function buildShellFixture(worker: number): Promise<string> {
+/** The built page's files by path; the app's assets are served from `public/` as they are. */
+export type ShellFixture = ReadonlyMap<string, Uint8Array | string>;
+
+/** Builds the shared-controls page once per worker, in memory: nothing is written to disk. */
+export async function buildShellFixture(): Promise<ShellFixture> {
   const { build } = await import('vite');
   const react = (await import('@vitejs/plugin-react')).default;
-  const outDir = `/tmp/shell-fixture-${process.pid}-${worker}`;
-  await build({
+  const result = await build({
     root,
     base: './',
     configFile: false,
     logLevel: 'error',
     plugins: [react()],
-    publicDir,
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
+    publicDir: false,
+    build: { write: false, target: 'es2022' },
   });
-  return outDir;
+  const files = new Map<string, Uint8Array | string>();
+  for (const output of Array.isArray(result) ? result : [result]) {
+    if (!('output' in output)) throw new Error('the shell fixture build did not finish');
+    for (const item of output.output) files.set(item.fileName, item.type === 'chunk' ? item.code : item.source);
+  }
+  return files;
 }
 
+const CONTENT_TYPES: Record<string, string> = { js: 'text/javascript', css: 'text/css', html: 'text/html' };
+
 /** Serves the built page (and the app's assets) under a fixed origin and opens it. */
-export async function openShellFixture(page: Page, outDir: string): Promise<void> {
+export async function openShellFixture(page: Page, fixture: ShellFixture): Promise<void> {
   await page.route(`${FIXTURE_ORIGIN}/**`, (route) => {
     const path = new URL(route.request().url()).pathname.replace(/^\/+/, '') || 'index.html';
-    const file = join(outDir, path);
-    if (!existsSync(file)) return route.fulfill({ status: 404, body: '' });
-    const type = path.endsWith('.js') ? 'text/javascript' : path.endsWith('.css') ? 'text/css' : path.endsWith('.html') ? 'text/html' : undefined;
-    return route.fulfill({ status: 200, body: readFileSync(file), contentType: type });
+    const contentType = CONTENT_TYPES[path.split('.').pop() ?? ''];
+    const built = fixture.get(path);
+    if (built !== undefined) return route.fulfill({ status: 200, body: Buffer.from(built), contentType });
+    const file = join(publicDir, path);
+    if (!path.includes('..') && existsSync(file)) return route.fulfill({ status: 200, body: readFileSync(file), contentType });
+    return route.fulfill({ status: 404, body: '' });
   });
   await page.goto(`${FIXTURE_ORIGIN}/index.html`);
   await page.getByRole('heading', { name: 'Sinov' }).waitFor();
