@@ -1,27 +1,27 @@
-import type { ChangeNotifier } from './notifier';
+import type { Notifier } from './notifier';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type HolderType<T extends ChangeNotifier> = abstract new (...args: any[]) => T;
+export type HolderType<T extends Notifier> = abstract new (...args: any[]) => T;
 
 /** Holders registered in order, each created on its first lookup and then kept for the run. */
 export class HolderRegistry {
-  private readonly factories = new Map<HolderType<ChangeNotifier>, () => ChangeNotifier>();
-  private readonly instances = new Map<HolderType<ChangeNotifier>, ChangeNotifier>();
+  private readonly factories = new Map<HolderType<Notifier>, () => Notifier>();
+  private readonly instances = new Map<HolderType<Notifier>, Notifier>();
 
-  register<T extends ChangeNotifier>(type: HolderType<T>, create: () => T): this {
+  register<T extends Notifier>(type: HolderType<T>, create: () => T): this {
     this.factories.set(type, create);
     return this;
   }
 
-  get registeredTypes(): HolderType<ChangeNotifier>[] {
+  get registeredTypes(): HolderType<Notifier>[] {
     return [...this.factories.keys()];
   }
 
-  isCreated(type: HolderType<ChangeNotifier>): boolean {
+  isCreated(type: HolderType<Notifier>): boolean {
     return this.instances.has(type);
   }
 
-  read<T extends ChangeNotifier>(type: HolderType<T>): T {
+  read<T extends Notifier>(type: HolderType<T>): T {
     let holder = this.instances.get(type);
     if (!holder) {
       const create = this.factories.get(type);

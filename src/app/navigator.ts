@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from './notifier';
+import { Notifier } from './notifier';
 
 /** Answers "is this screen still shown?"; many rules ask it before they open a dialog. */
 export interface RouteHandle {
@@ -63,7 +63,7 @@ class Handle implements RouteHandle {
  * History calls run one at a time in request order: a step back is asynchronous, and a
  * push issued meanwhile must land after it.
  */
-export class AppNavigator extends ChangeNotifier {
+export class AppNavigator extends Notifier {
   entries: RouteEntry[] = [];
   private nextId = 1;
   private history: HistoryLike | null = null;

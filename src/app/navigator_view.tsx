@@ -84,14 +84,14 @@ export function MyRoute({ entry, navigator, covered, inert, hidden }: RouteProps
   );
 }
 
-/** Built once per route: a change of the stack redraws the routes, not the screens in them. */
+/** Made once per route: a change of the stack redraws the routes, not the screens in them. */
 function useRouteContent(entry: RouteEntry) {
   return useMemo(() => <RouteContext.Provider value={entry.handle}>{entry.builder(entry.handle)}</RouteContext.Provider>, [entry]);
 }
 
 /**
  * A pushed page first shows as its bare background, already growing in (a dialog as its empty
- * panel); what it holds is built in the tasks after, in slices that let frames through,
+ * panel); what it holds is drawn in the tasks after, in slices that let frames through,
  * instead of in one long task.
  */
 function useDrawnAfterFirstFrame(deferred: boolean): boolean {

@@ -1,7 +1,7 @@
 type Listener = () => void;
 
 /** Base of every state holder: fields change in place, then `notifyListeners` redraws the readers. */
-export class ChangeNotifier {
+export class Notifier {
   private readonly listeners = new Set<Listener>();
   /** Grows on every notification; React's snapshot of the holder. */
   version = 0;

@@ -1,14 +1,14 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 import { holders, type HolderType } from './holder_registry';
-import type { ChangeNotifier } from './notifier';
+import type { Notifier } from './notifier';
 
 /** The holder, without redrawing on its notifications. */
-export function useRead<T extends ChangeNotifier>(type: HolderType<T>): T {
+export function useRead<T extends Notifier>(type: HolderType<T>): T {
   return holders.read(type);
 }
 
 /** The holder; the caller redraws whenever it notifies. */
-export function useWatch<T extends ChangeNotifier>(type: HolderType<T>): T {
+export function useWatch<T extends Notifier>(type: HolderType<T>): T {
   const holder = holders.read(type);
   const subscribe = useCallback((onChange: () => void) => holder.addListener(onChange), [holder]);
   useSyncExternalStore(subscribe, () => holder.version);
@@ -20,7 +20,7 @@ export function useWatch<T extends ChangeNotifier>(type: HolderType<T>): T {
  * it, as `equal` judges (the same value by default). `select` may be a fresh function on each
  * draw: it is run again when it changes, and whenever the holder notifies.
  */
-export function useHolder<T extends ChangeNotifier, S>(type: HolderType<T>, select: (holder: T) => S, equal: (a: S, b: S) => boolean = Object.is): S {
+export function useHolder<T extends Notifier, S>(type: HolderType<T>, select: (holder: T) => S, equal: (a: S, b: S) => boolean = Object.is): S {
   const holder = holders.read(type);
   const last = useRef<{ version: number; select: (holder: T) => S; value: S } | null>(null);
   const subscribe = useCallback((onChange: () => void) => holder.addListener(onChange), [holder]);

@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef, useState, type MouseEvent } from 'react';
 import { motionDuration } from '../app/motion';
 import type { HolderType } from '../app/holder_registry';
-import type { ChangeNotifier } from '../app/notifier';
+import type { Notifier } from '../app/notifier';
 import { sameItems, useHolder } from '../app/use_holder';
 import { Icons } from '../core/asset_paths';
 import { Labels } from '../core/labels';
@@ -72,7 +72,7 @@ export const LevelTile = memo(function LevelTile({ level, locked, onOpen }: Leve
   );
 });
 
-export interface LevelGridProps<T extends ChangeNotifier> {
+export interface LevelGridProps<T extends Notifier> {
   /** How many levels the game has. */
   count: number;
   /** The game's holder: the grid reads the open levels again whenever it notifies. */
@@ -86,7 +86,7 @@ export interface LevelGridProps<T extends ChangeNotifier> {
  * The level list of every game with levels: four square cells a row, no spacing. It redraws
  * only when the open levels change, and then only the tiles whose lock changed.
  */
-export function LevelGrid<T extends ChangeNotifier>({ count, holder, openLevels, onOpen }: LevelGridProps<T>) {
+export function LevelGrid<T extends Notifier>({ count, holder, openLevels, onOpen }: LevelGridProps<T>) {
   const open = new Set(useHolder(holder, openLevels, sameItems));
   const tiles = [];
   for (let level = 1; level <= count; level++) tiles.push(<LevelTile key={level} level={level} locked={!open.has(level)} onOpen={onOpen} />);

@@ -1,9 +1,9 @@
-import { ChangeNotifier } from '../app/notifier';
+import { Notifier } from '../app/notifier';
 import { INTERNET_CHECK_MS } from '../core/game_rules';
 import { platform } from '../platform/platform';
 
 /** The last internet check's answer, watched by every screen that needs the internet. */
-export class ConnectivityProvider extends ChangeNotifier {
+export class ConnectivityProvider extends Notifier {
   /** True until a check says otherwise, so nothing is blocked before the first one ends. */
   connected = true;
 

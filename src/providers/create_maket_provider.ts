@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '../app/notifier';
+import { Notifier } from '../app/notifier';
 
 /** Builds a numbered 3 × 3 grid (100 to 108) when made. No screen looks it up. */
-export class CreateMaketProvider extends ChangeNotifier {
+export class CreateMaketProvider extends Notifier {
   row = 3;
   column = 3;
   number = 0;

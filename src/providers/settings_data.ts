@@ -1,8 +1,8 @@
-import { ChangeNotifier } from '../app/notifier';
+import { Notifier } from '../app/notifier';
 import { SettingsLocalService } from '../services/local-storage/settings_local_service';
 
 /** Tells the screens that show the switches that one has flipped; keeps no copy of them. */
-export class SettingsProvider extends ChangeNotifier {
+export class SettingsProvider extends Notifier {
   /** Stores the negated switch (the write is not waited for) and notifies at once. */
   changeSoundStatus(): void {
     this.flip(SettingsLocalService.getSoundStatus(), SettingsLocalService.setSoundStatus);

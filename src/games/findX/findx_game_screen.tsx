@@ -34,7 +34,7 @@ export function FindXGameScreen({ level }: { level: number }) {
 }
 
 /**
- * The round's grid. A new round's cards are built in slices that let frames through, not in
+ * The round's grid. A new round's cards are drawn in slices that let frames through, not in
  * one long task; until they are ready the board stays empty rather than showing the last
  * round's cards under the new round's state.
  */

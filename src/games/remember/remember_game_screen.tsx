@@ -1,3 +1,4 @@
+import type { GameScreenPort } from '../../app/game_screen_port';
 import { useEffect, useMemo, useState } from 'react';
 import { useRouteHandle } from '../../app/route_context';
 import { useHolder, useRead, useWatch } from '../../app/use_holder';
@@ -5,7 +6,7 @@ import { myDialog } from '../../components/my_dialog';
 import { playsOffline } from '../../core/game_rules';
 import { ConnectivityProvider } from '../../providers/connectivity_provider';
 import { NoInternetConnectionScreen } from '../no_internet_connection_screen';
-import { RememberGameProvider, type RememberGameScreenRef } from './providers/remember_game_provider';
+import { RememberGameProvider } from './providers/remember_game_provider';
 import { RememberEndGameDialog } from './views/remember_end_game_dialog';
 import { RememberGameAppBar } from './views/remember_game_app_bar';
 import { RememberGameCard } from './views/remember_game_card';
@@ -21,7 +22,7 @@ export function RememberGameScreen({ level }: { level: number }) {
     game.cards = [];
   });
 
-  const screen = useMemo<RememberGameScreenRef>(
+  const screen = useMemo<GameScreenPort<[level: number]>>(
     () => ({
       get mounted() {
         return handle.mounted;
@@ -47,7 +48,7 @@ export function RememberGameScreen({ level }: { level: number }) {
 }
 
 /** The board redraws only for a new board; each card follows its own state. */
-function RememberBoard({ level, screen }: { level: number; screen: RememberGameScreenRef }) {
+function RememberBoard({ level, screen }: { level: number; screen: GameScreenPort<[level: number]> }) {
   const cards = useHolder(RememberGameProvider, (game) => game.cards);
   return (
     <div className="remember-board" data-testid="remember-board">

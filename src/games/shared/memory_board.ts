@@ -1,11 +1,11 @@
-import { ChangeNotifier } from '../../app/notifier';
+import { Notifier } from '../../app/notifier';
 import type { RememberBoard, RememberCardModel } from '../remember/models/remember_card_model';
 
 /**
  * What the one- and two-player memory holders share: the board, the cards turned by the
  * current attempt, the pictures turned this round and the cards paired so far.
  */
-export abstract class MemoryBoardHolder extends ChangeNotifier {
+export abstract class MemoryBoardHolder extends Notifier {
   cards: RememberBoard = [];
   /** Indexes of the cards face up for the current attempt (or a hint). */
   openIndexes: number[] = [];

@@ -8,7 +8,8 @@ import { TrueFalseButton } from './components/true_false_button';
 import { TrueFalseDuration } from './components/true_false_duration';
 import { TrueFalseEndGameDialog } from './components/true_false_end_game_dialog';
 import { TrueFalseTimer } from './components/true_false_timer';
-import { TrueFalseGameProvider, type TrueFalseGameScreenRef } from './providers/true_false_game_provider';
+import type { GameScreenPort } from '../../app/game_screen_port';
+import { TrueFalseGameProvider } from './providers/true_false_game_provider';
 import './truefalse.css';
 
 const START_DELAY_MS = 400;
@@ -19,7 +20,10 @@ export function TrueFalseGameScreen() {
   const provider = useWatch(TrueFalseGameProvider);
 
   useEffect(() => {
-    const screen: TrueFalseGameScreenRef = {
+    const screen: GameScreenPort = {
+      get mounted() {
+        return handle.mounted;
+      },
       showEndDialog: () => {
         if (handle.mounted) void myDialog(<TrueFalseEndGameDialog screen={handle} />, { closableByBack: false, closableByTapOutside: false });
       },

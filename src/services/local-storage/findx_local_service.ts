@@ -10,7 +10,10 @@ export class FindXLocalService {
     return readIntList(box(), 'levels', [1]);
   }
 
-  /** Winning `level` opens `level + 1`; settles when the put has finished (at once when it was open). */
+  /**
+   * Winning `level` opens `level + 1`: unlike the IQ accessor of the same name, the argument is
+   * the won level, not the one to open. Settles when the put has finished (at once when it was open).
+   */
   static setWinnedLevel(level: number): Promise<void> {
     return addToIntList(box(), 'levels', [1], level + 1);
   }

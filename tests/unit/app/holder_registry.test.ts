@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HolderRegistry } from '../../../src/app/holder_registry';
-import { ChangeNotifier } from '../../../src/app/notifier';
+import { Notifier } from '../../../src/app/notifier';
 
-class First extends ChangeNotifier {}
-class Second extends ChangeNotifier {}
+class First extends Notifier {}
+class Second extends Notifier {}
 
 describe('HolderRegistry', () => {
   it('creates a holder on its first lookup and keeps it for the run', () => {
@@ -22,9 +22,9 @@ describe('HolderRegistry', () => {
   });
 });
 
-describe('ChangeNotifier', () => {
+describe('Notifier', () => {
   it('tells every listener and stops after removal', () => {
-    const notifier = new ChangeNotifier();
+    const notifier = new Notifier();
     const listener = vi.fn();
     const unsubscribe = notifier.addListener(listener);
     notifier.notifyListeners();

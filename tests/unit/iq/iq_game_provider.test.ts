@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { IqGameProvider, type IqGameScreenPort } from '../../../src/games/iq/providers/iq_game_provider';
+import type { GameScreenPort } from '../../../src/app/game_screen_port';
+import { IqGameProvider } from '../../../src/games/iq/providers/iq_game_provider';
 import { iqGameData } from '../../../src/data/iq_game_data';
 import { setPlatform } from '../../../src/platform/platform';
 import { IQGameLocalService } from '../../../src/services/local-storage/iq_game_local_service';
@@ -10,7 +11,7 @@ let played: string[];
 let notified: number;
 let dialogs: number[];
 let holder: IqGameProvider;
-const screen: IqGameScreenPort = { showEndGameDialog: (level) => dialogs.push(level) };
+const screen: GameScreenPort<[level: number]> = { mounted: true, showEndDialog: (level) => dialogs.push(level) };
 
 beforeEach(async () => {
   await openTestStore();

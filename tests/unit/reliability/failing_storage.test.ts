@@ -145,7 +145,7 @@ describe('the games go on over a full disk', () => {
 
   it('a quick maths game still ends with its new record shown, and a later one stores it', async () => {
     const game = new TrueFalseGameProvider();
-    const screen = { showEndDialog: vi.fn() };
+    const screen = { mounted: true, showEndDialog: vi.fn() };
     const play = async (rightAnswers: number) => {
       game.getGame();
       game.startGame(screen);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { RememberGameProvider, type RememberGameScreenRef } from '../../../src/games/remember/providers/remember_game_provider';
+import type { GameScreenPort } from '../../../src/app/game_screen_port';
+import { RememberGameProvider } from '../../../src/games/remember/providers/remember_game_provider';
 import { isCard, type RememberCardModel } from '../../../src/games/remember/models/remember_card_model';
 import { RememberGameLocalService } from '../../../src/services/local-storage/remember_game_local_service';
 import { setPlatform } from '../../../src/platform/platform';
@@ -7,7 +8,7 @@ import { openTestStore, resetTestStore } from '../../support/boxes';
 
 let played: string[];
 let game: RememberGameProvider;
-let screen: { mounted: boolean; showEndDialog: Mock<(level: number) => void> } & RememberGameScreenRef;
+let screen: { mounted: boolean; showEndDialog: Mock<(level: number) => void> } & GameScreenPort<[level: number]>;
 
 const cues = (name: string) => played.filter((url) => url.endsWith(name)).length;
 const cards = () => game.cards.flat().filter(isCard);

@@ -11,7 +11,7 @@ const TRUE = new TrueFalseGame('2 × 3 = 6 ?', true);
 let played: string[];
 let holder: TrueFalseGameProvider;
 let endDialogs: number;
-const screen = { showEndDialog: () => {} };
+const screen = { mounted: true, showEndDialog: () => {} };
 
 /** What the end dialog would see when it is built, right after the ending tick. */
 let seenAtEnd: { isNewRecord: boolean; record: number; score: number } | null;

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../app/notifier';
+import { Notifier } from '../../../app/notifier';
 import { AudioService } from '../../../services/audio_helper';
 import { findXWantedCount, GFindXGames, maketOfLevel } from '../../../services/generate_findx_game';
 import { FindXLocalService } from '../../../services/local-storage/findx_local_service';
@@ -13,7 +13,7 @@ export const REVEAL_MS = 500;
  * Runs Find X rounds: shows the wanted cards for 3 seconds, then judges taps. One wrong
  * tap loses; finding every wanted card wins and opens the next level.
  */
-export class FindXGameProvider extends ChangeNotifier {
+export class FindXGameProvider extends Notifier {
   grid: FindXGame[][] = [];
   /** Indexes of the wanted cards found this round, in the order found, never twice. */
   foundIndexes: number[] = [];

@@ -1,4 +1,5 @@
-import { ChangeNotifier } from '../../../app/notifier';
+import type { GameScreenPort } from '../../../app/game_screen_port';
+import { Notifier } from '../../../app/notifier';
 import { iqGameData } from '../../../data/iq_game_data';
 import { AudioService } from '../../../services/audio_helper';
 import { IQGameLocalService } from '../../../services/local-storage/iq_game_local_service';
@@ -7,16 +8,12 @@ import type { IqGame } from '../models/iq_game';
 /** The longest answer the keypad can type; the longest real answer has four digits. */
 export const MAX_VALUE_LENGTH = 7;
 
-/** The puzzle screen as `checkAnswer` sees it: the page that opens the level-solved dialog. */
-export interface IqGameScreenPort {
-  showEndGameDialog(level: number): void;
-}
 
 /**
  * The puzzle being played and the answer typed on the keypad. Progress is not kept here:
  * the level-solved dialog records it through `openLevel`, with the level number the screen passes along.
  */
-export class IqGameProvider extends ChangeNotifier {
+export class IqGameProvider extends Notifier {
   /** Unset until the first puzzle screen opens; then the last puzzle selected. */
   game: IqGame | undefined;
   value = '';
@@ -55,10 +52,10 @@ export class IqGameProvider extends ChangeNotifier {
    * Right (same text as the answer): the win cue and the level-solved dialog on `screen`.
    * Wrong: the wrong cue only. Nothing typed: nothing. The answer is emptied in every case.
    */
-  checkAnswer(level: number, screen: IqGameScreenPort): void {
+  checkAnswer(level: number, screen: GameScreenPort<[level: number]>): void {
     if (this.game !== undefined && this.value === this.game.answer) {
       new AudioService().win();
-      screen.showEndGameDialog(level);
+      screen.showEndDialog(level);
     } else if (this.value !== '') {
       new AudioService().wrong();
     }

@@ -10,12 +10,16 @@ import { Cues, Icons, Lotties } from '../../../core/asset_paths';
 import { Labels } from '../../../core/labels';
 import { iqGameData } from '../../../data/iq_game_data';
 import { IQGameScreen } from '../iq_game_screen';
-import { IqGameProvider, type IqGameScreenPort } from '../providers/iq_game_provider';
+import type { GameScreenPort } from '../../../app/game_screen_port';
+import { IqGameProvider } from '../providers/iq_game_provider';
 
 /** The puzzle screen behind `handle`, as the holder's check sees it; a screen already gone opens nothing. */
-export function iqGameScreenPort(handle: RouteHandle): IqGameScreenPort {
+export function iqGameScreenPort(handle: RouteHandle): GameScreenPort<[level: number]> {
   return {
-    showEndGameDialog(level) {
+    get mounted() {
+      return handle.mounted;
+    },
+    showEndDialog(level) {
       if (!handle.mounted) return;
       void myDialog(<IQEndGameDialog level={level} />, { closableByBack: false, closableByTapOutside: false });
     },

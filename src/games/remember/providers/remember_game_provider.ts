@@ -1,3 +1,4 @@
+import type { GameScreenPort } from '../../../app/game_screen_port';
 import { JUDGE_DELAY_MS, MEMORY_PREVIEW_MS } from '../../../core/game_rules';
 import { rememberMakets } from '../../../data/remember_makets_data';
 import { RGameGenerator } from '../../../services/genarate_remember_game';
@@ -14,13 +15,7 @@ const ALL_CARDS_PRICE = 50;
 const REWARD_LEVEL = 10000;
 const REWARD_COINS = 50;
 
-/** The screen a tap came from: whether it is still shown, and how to open the end dialog on it. */
-export interface RememberGameScreenRef {
-  readonly mounted: boolean;
-  showEndDialog(level: number): void;
-}
-
-/** One step later on the event loop, so a round never changes while a screen is being built. */
+/** One step later on the event loop, so a round never changes while a screen is being drawn. */
 function nextTurn(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
@@ -92,7 +87,7 @@ export class RememberGameProvider extends MemoryBoardHolder {
    * A tap on a face-down card (the card view refuses the others). The second card of an
    * attempt is judged 400 ms later; the tap is counted only after that.
    */
-  async onTap(card: RememberCardModel, level: number, screen: RememberGameScreenRef): Promise<void> {
+  async onTap(card: RememberCardModel, level: number, screen: GameScreenPort<[level: number]>): Promise<void> {
     if (!this.turnUp(card)) return;
     if (this.openIndexes.length === 2 && !this.isHintShown) {
       const attempt = [...this.openIndexes];
@@ -104,7 +99,7 @@ export class RememberGameProvider extends MemoryBoardHolder {
   }
 
   /** Counts a tap and opens the end dialog when the round is over. */
-  chekcTaps(screen: RememberGameScreenRef): void {
+  chekcTaps(screen: GameScreenPort<[level: number]>): void {
     if (this.showAll || this.isHintShown) return;
     this.tapsLeft--;
     this.notifyListeners();

@@ -1,17 +1,18 @@
+import type { GameScreenPort } from '../../../app/game_screen_port';
 import { useRef, type MouseEvent } from 'react';
 import { useSize } from '../../../app/size_context';
 import { useHolder, useRead } from '../../../app/use_holder';
 import { myShadow } from '../../../core/constants';
 import { rememberCardSide } from '../remember_card_size';
 import { isCard, type RememberBoardPlace } from '../models/remember_card_model';
-import { RememberGameProvider, type RememberGameScreenRef } from '../providers/remember_game_provider';
+import { RememberGameProvider } from '../providers/remember_game_provider';
 import { actOnTap } from '../../../components/pressable';
 import { showRipple } from '../../../components/ripple';
 
 interface RememberGameCardProps {
   place: RememberBoardPlace;
   level: number;
-  screen: RememberGameScreenRef;
+  screen: GameScreenPort<[level: number]>;
 }
 
 /** Face up, paired, or neither. */
@@ -31,7 +32,7 @@ export function RememberGameCard({ place, level, screen }: RememberGameCardProps
   const faceUp = state === 'up';
   const matched = state === 'gone';
   const { w, h, r, sw } = useSize();
-  // A new board is built face down, without pictures: that build stays short, and each picture
+  // A new board is drawn face down, without pictures: that draw stays short, and each picture
   // joins its card the first time it turns up (the preview, at once after) and then stays.
   const turnedUpOnce = useRef(false);
   if (faceUp) turnedUpOnce.current = true;

@@ -1,4 +1,5 @@
-import { ChangeNotifier } from '../../../app/notifier';
+import type { GameScreenPort } from '../../../app/game_screen_port';
+import { Notifier } from '../../../app/notifier';
 import { trueFalseGameData1 } from '../../../data/true_false_game_data';
 import { platform } from '../../../platform/platform';
 import { AudioService } from '../../../services/audio_helper';
@@ -12,13 +13,9 @@ const START_SECONDS = 11;
 /** A right answer wins a second back only while the clock shows less than this. */
 const BONUS_BELOW = 9;
 
-/** The game screen as the holder sees it: the page on which the end dialog opens. */
-export interface TrueFalseGameScreenRef {
-  showEndDialog(): void;
-}
 
 /** Runs one game of quick maths at a time; one instance for the whole run. */
-export class TrueFalseGameProvider extends ChangeNotifier {
+export class TrueFalseGameProvider extends Notifier {
   /** Unset until the first `getGame`. */
   game: TrueFalseGame | undefined;
   timer: ReturnType<typeof setInterval> | null = null;
@@ -29,7 +26,7 @@ export class TrueFalseGameProvider extends ChangeNotifier {
   seconds = START_SECONDS;
   score = 0;
   /** The screen that started the current game. */
-  screen: TrueFalseGameScreenRef | null = null;
+  screen: GameScreenPort | null = null;
 
   /** Picks the next statement, uniformly from the whole pool; does not notify. */
   getGame(): void {
@@ -37,7 +34,7 @@ export class TrueFalseGameProvider extends ChangeNotifier {
   }
 
   /** Shows the intro now and starts play 4 seconds later; returns at once. */
-  startGame(screen: TrueFalseGameScreenRef): void {
+  startGame(screen: GameScreenPort): void {
     this.screen = screen;
     setTimeout(() => {
       this.isStarted = false;
@@ -78,7 +75,7 @@ export class TrueFalseGameProvider extends ChangeNotifier {
     this.startTimer = null;
   }
 
-  private tick(screen: TrueFalseGameScreenRef): void {
+  private tick(screen: GameScreenPort): void {
     this.seconds--;
     if (this.seconds > 0) {
       this.notifyListeners();
