@@ -22,10 +22,24 @@ export interface RouteEntry {
   readonly builder: RouteBuilder;
   readonly handle: RouteHandle;
   readonly options: Required<DialogOptions>;
+  /** Set once its entrance has finished (the view reports it through `entered`); the home page starts so. */
+  entered: boolean;
   /** Set when the route starts leaving; the view plays the exit and then calls `removeEntry`. */
   leaving: boolean;
   /** A page replaced by route `replacedBy`: it plays no exit and goes once that route has entered. */
   replacedBy?: number;
+}
+
+/** How the view shows one route; made by the navigator from the stack alone (`routeStates`). */
+export interface RouteState {
+  /** Under a route that is still shown: hidden from screen readers, its buttons refuse to act. */
+  covered: boolean;
+  /** A page under an opaque page that has entered: kept, with its state and scroll, but not drawn. */
+  hidden: boolean;
+  /** Takes no input or focus. */
+  inert: boolean;
+  /** Playing its entrance: in front of a page that enters, a shield takes the taps meant for the page below. */
+  entering: boolean;
 }
 
 export interface HistoryLike {
@@ -83,6 +97,8 @@ export class AppNavigator extends Notifier {
 
   setHome(builder: RouteBuilder): RouteHandle {
     const entry = this.makeEntry('page', builder, {});
+    // The home page plays no entrance.
+    entry.entered = true;
     this.entries = [entry];
     this.notifyListeners();
     return entry.handle;
@@ -172,9 +188,43 @@ export class AppNavigator extends Notifier {
     if (changed) this.notifyListeners();
   }
 
-  /** Called by the view when a route has finished entering. */
+  /** Called by the view when a route has finished entering; a page it replaced goes now. */
   entered(id: number): void {
-    this.removeWhere((e) => e.replacedBy === id);
+    const entry = this.entries.find((e) => e.id === id);
+    if (!entry || entry.leaving || entry.entered) return;
+    entry.entered = true;
+    this.entries = this.entries.filter((e) => e.replacedBy !== id);
+    this.notifyListeners();
+  }
+
+  /**
+   * The state of every route, in the order of `entries`. Making a whole page inert restyles all
+   * of it, a long frame just as the route above it draws for the first time; so while a route
+   * enters, its shield or barrier takes the taps instead, and a page becomes inert only once a
+   * dialog above it has entered, or as it stops being drawn under a page (at no cost then).
+   * A dialog under another is inert at once: it is small.
+   */
+  routeStates(): RouteState[] {
+    const top = this.topShown();
+    let lastPage = 0;
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      if (this.entries[i].kind === 'page' && !this.entries[i].leaving) {
+        lastPage = i;
+        break;
+      }
+    }
+    const lastPageEntered = this.entries[lastPage]?.entered ?? false;
+    let enteredDialogAbove = false;
+    const states: RouteState[] = new Array(this.entries.length);
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      const entry = this.entries[i];
+      const covered = entry !== top && !entry.leaving;
+      const hidden = entry.kind === 'page' && i < lastPage && lastPageEntered;
+      const inert = entry.leaving || (covered && (entry.kind === 'dialog' || hidden || enteredDialogAbove));
+      states[i] = { covered, hidden, inert, entering: !entry.entered && !entry.leaving };
+      if (entry.kind === 'dialog' && !entry.leaving && entry.entered) enteredDialogAbove = true;
+    }
+    return states;
   }
 
   /** Called by the view when a leaving route has finished its exit animation. */
@@ -205,12 +255,12 @@ export class AppNavigator extends Notifier {
     return entry.kind === 'page' || entry.options.closableByBack;
   }
 
-  /** Routes shown above the home page; equals the number of history entries we own. */
   /** Only the home page is shown: the phone's back then leaves the app. */
   get atHome(): boolean {
     return this.depth() === 0;
   }
 
+  /** Routes shown above the home page; equals the number of history entries we own. */
   private depth(): number {
     return Math.max(0, this.entries.filter((e) => !e.leaving).length - 1);
   }
@@ -230,6 +280,7 @@ export class AppNavigator extends Notifier {
       builder,
       handle,
       options: { closableByBack: options.closableByBack ?? false, closableByTapOutside: options.closableByTapOutside ?? false },
+      entered: false,
       leaving: false,
     };
   }

@@ -1,5 +1,5 @@
 import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
-import { appNavigator, type AppNavigator, type RouteEntry } from './navigator';
+import { appNavigator, type AppNavigator, type RouteEntry, type RouteState } from './navigator';
 import { DIALOG_EASING, motionDuration, ROUTE_DURATION_MS, ROUTE_EASING } from './motion';
 import { DialogTitleContext, IN_COVERED_ROUTE, RouteContext, RouteHiddenContext } from './route_context';
 import { platform } from '../platform/platform';
@@ -11,72 +11,51 @@ export function NavigatorView({ navigator = appNavigator }: { navigator?: AppNav
     () => navigator.version,
   );
   useBackInputs(navigator);
-  const top = navigator.topShown();
-  const lastPageIndex = findLastShownPage(navigator.entries);
+  const states = navigator.routeStates();
   return (
     <>
-      {navigator.entries.map((entry, index) => {
-        const covered = entry !== top && !entry.leaving;
-        // A page under another opaque page that has finished entering is not painted (it keeps its scroll and state).
-        const hidden = entry.kind === 'page' && index < lastPageIndex && isSettled(navigator.entries[lastPageIndex]);
-        // Making a whole page inert restyles all of it, a long frame just as the route above it
-        // draws for the first time. While that route enters, its shield or barrier takes the
-        // taps instead; the page becomes inert once a dialog above has entered, or as it stops
-        // being drawn under a page (at no cost then).
-        const dialogAbove = navigator.entries.slice(index + 1).some((above) => above.kind === 'dialog' && !above.leaving && isSettled(above));
-        const inert = covered && (entry.kind === 'dialog' || hidden || dialogAbove);
-        return entry.kind === 'page' ? (
-          <MyRoute key={entry.id} entry={entry} navigator={navigator} covered={covered} inert={inert} hidden={hidden} />
+      {navigator.entries.map((entry, index) =>
+        entry.kind === 'page' ? (
+          <MyRoute key={entry.id} entry={entry} navigator={navigator} state={states[index]} />
         ) : (
-          <DialogRoute key={entry.id} entry={entry} navigator={navigator} covered={covered} inert={inert} />
-        );
-      })}
+          <DialogRoute key={entry.id} entry={entry} navigator={navigator} state={states[index]} />
+        ),
+      )}
     </>
   );
-}
-
-const settled = new WeakSet<RouteEntry>();
-function isSettled(entry: RouteEntry | undefined): boolean {
-  return !!entry && settled.has(entry);
-}
-
-function findLastShownPage(entries: RouteEntry[]): number {
-  for (let i = entries.length - 1; i >= 0; i--) if (entries[i].kind === 'page' && !entries[i].leaving) return i;
-  return 0;
 }
 
 interface RouteProps {
   entry: RouteEntry;
   navigator: AppNavigator;
-  /** Under another route: hidden from screen readers, its buttons refuse to act. */
-  covered: boolean;
-  inert: boolean;
+  state: RouteState;
 }
 
 /** The app's one page transition: fades in linearly while growing from the centre; backwards on pop. */
-export function MyRoute({ entry, navigator, covered, inert, hidden }: RouteProps & { hidden: boolean }) {
+export function MyRoute({ entry, navigator, state }: RouteProps) {
   const ref = useRef<HTMLDivElement>(null);
   const isHome = entry === navigator.entries[0];
   const focusInto = useFocusInto(ref, entry, !isHome);
   useEnterExit(ref, entry, navigator, isHome ? null : pageAnimation, focusInto);
   const content = useRouteContent(entry);
   const drawn = useDrawnAfterFirstFrame(!isHome);
-  const entering = !isHome && !entry.leaving && !isSettled(entry);
+  const { covered, hidden, inert } = state;
   return (
     <>
-      {entering && <div className="route" />}
+      {state.entering && <div className="route" />}
       <div
         ref={ref}
         className="route page"
         data-route={entry.id}
         tabIndex={-1}
-        inert={inert || entry.leaving}
+        inert={inert}
         aria-hidden={covered || entry.leaving || undefined}
         // Focus lands on the page itself only so the next Tab starts inside it; it draws no ring.
         // content-visibility keeps a hidden page's state and scroll but skips its styling, so
         // hiding it (and any redraw of it while covered) costs almost nothing.
         style={hidden ? { visibility: 'hidden', contentVisibility: 'hidden', outline: 'none' } : { outline: 'none' }}
         data-hidden={hidden || undefined}
+        data-leaving={entry.leaving || undefined}
       >
         <RouteHiddenContext.Provider value={hidden}>{drawn && content}</RouteHiddenContext.Provider>
       </div>
@@ -104,7 +83,7 @@ function useDrawnAfterFirstFrame(deferred: boolean): boolean {
   return drawn;
 }
 
-function DialogRoute({ entry, navigator, covered, inert }: RouteProps) {
+function DialogRoute({ entry, navigator, state }: RouteProps) {
   const panel = useRef<HTMLDivElement>(null);
   const barrier = useRef<HTMLDivElement>(null);
   const focusInto = useFocusInto(panel, entry, true);
@@ -116,9 +95,9 @@ function DialogRoute({ entry, navigator, covered, inert }: RouteProps) {
     <div
       className="route dialog-layer"
       data-route={entry.id}
-      inert={inert || entry.leaving}
+      inert={state.inert}
       // A closing dialog is gone for screen readers while its exit still plays.
-      aria-hidden={covered || entry.leaving || undefined}
+      aria-hidden={state.covered || entry.leaving || undefined}
     >
       <div
         ref={barrier}
@@ -169,7 +148,6 @@ function useEnterExit(
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element || !animate) {
-      settled.add(entry);
       navigator.entered(entry.id);
       return;
     }
@@ -181,9 +159,7 @@ function useEnterExit(
         onEntered();
         // The end state is the element's own style; dropping the fill frees the layers.
         animations.forEach((a) => a.cancel());
-        settled.add(entry);
         navigator.entered(entry.id);
-        navigator.notifyListeners();
       },
       () => undefined,
     );
