@@ -2,22 +2,23 @@ import './fonts.css';
 import './styles.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
-import { createAppHolders } from './app/app_holders';
 import { preloadLazyScreens } from './app/lazy_screen';
 import { setHolders } from './app/holder_registry';
 import { appNavigator } from './app/navigator';
 import { startUp } from './app/startup';
 import { startupFailureMessage } from './app/startup_failure';
+import { createAppHolders, createCatalogue } from './composition_root';
 import { HomeScreen } from './games/home_screen';
 import { chooseAdapters } from './platform/choose_adapters';
 import { setPlatform } from './platform/platform';
 import { prepareOffline } from './platform/web/offline';
+import { BOX_NAMES } from './services/local-storage/box_names';
 import { boxStore } from './storage/box_store';
 
 async function main(): Promise<void> {
   const adapters = await chooseAdapters();
   setPlatform(adapters);
-  const { ready, firstFrameDrawn } = startUp(adapters, boxStore);
+  const { ready, firstFrameDrawn } = startUp(adapters, boxStore, BOX_NAMES);
   try {
     await ready;
   } catch (error) {
@@ -27,9 +28,11 @@ async function main(): Promise<void> {
     return;
   }
   setHolders(createAppHolders());
+  const catalogue = createCatalogue();
   appNavigator.setHome(() => <HomeScreen />);
   createRoot(document.getElementById('root')!).render(
     <MyApp
+      catalogue={catalogue}
       onFirstFrame={() => {
         performance.mark('root-first-frame');
         firstFrameDrawn();

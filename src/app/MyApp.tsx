@@ -1,11 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import type { Game } from '../models/game';
+import { CatalogueContext } from './catalogue';
 import { AppErrorBoundary } from './error_boundary';
 import { NavigatorView } from './navigator_view';
 import { SizeContext } from './size_context';
 import { columnWidth, sizeUnits, type SizeUnits } from './size_units';
 
 /** The root: the holders are registered by `main`; this draws the column and the page stack. */
-export function MyApp({ onFirstFrame }: { onFirstFrame?: () => void }) {
+export function MyApp({ catalogue, onFirstFrame }: { catalogue: readonly Game[]; onFirstFrame?: () => void }) {
   const frame = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<SizeUnits | null>(null);
 
@@ -33,9 +35,11 @@ export function MyApp({ onFirstFrame }: { onFirstFrame?: () => void }) {
       {size && (
         <div className="app-column" style={columnStyle(size)}>
           <SizeContext.Provider value={size}>
-            <AppErrorBoundary>
-              <NavigatorView />
-            </AppErrorBoundary>
+            <CatalogueContext.Provider value={catalogue}>
+              <AppErrorBoundary>
+                <NavigatorView />
+              </AppErrorBoundary>
+            </CatalogueContext.Provider>
           </SizeContext.Provider>
         </div>
       )}

@@ -7,10 +7,38 @@ export type HolderType<T extends Notifier> = abstract new (...args: any[]) => T;
 export class HolderRegistry {
   private readonly factories = new Map<HolderType<Notifier>, () => Notifier>();
   private readonly instances = new Map<HolderType<Notifier>, Notifier>();
+  private later: (() => Promise<(registry: HolderRegistry) => void>) | null = null;
+  private loading: Promise<void> | null = null;
 
   register<T extends Notifier>(type: HolderType<T>, create: () => T): this {
     this.factories.set(type, create);
     return this;
+  }
+
+  /**
+   * Holders whose code is fetched apart from the first load: `load` fetches it and yields the
+   * function that registers them, after those registered so far.
+   */
+  registerLater(load: () => Promise<(registry: HolderRegistry) => void>): this {
+    this.later = load;
+    return this;
+  }
+
+  /**
+   * Fetches and registers the holders given to `registerLater`, once; settles when they can be
+   * read. A failed fetch is tried again on the next call.
+   */
+  loadLater(): Promise<void> {
+    const load = this.later;
+    if (!load) return Promise.resolve();
+    this.loading ??= load().then(
+      (register) => register(this),
+      (error: unknown) => {
+        this.loading = null;
+        throw error;
+      },
+    );
+    return this.loading;
   }
 
   get registeredTypes(): HolderType<Notifier>[] {

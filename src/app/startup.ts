@@ -1,5 +1,4 @@
 import type { Platform } from '../platform/platform';
-import { BOX_NAMES } from '../services/local-storage/box_names';
 import { storageNotice } from './storage_notice';
 
 export const SPLASH_MIN_MS = 3000;
@@ -11,10 +10,11 @@ interface Store {
 
 /**
  * The start-up steps before the root runs, in their fixed order; each awaited step must finish
- * before the next begins, and a failed one stops the start. The returned `firstFrameDrawn`
+ * before the next begins, and a failed one stops the start; the boxes open one after another
+ * in the order of `boxNames`. The returned `firstFrameDrawn`
  * lets the splash go once the 3-second timer has fired too.
  */
-export function startUp(adapters: Platform, store: Store): { ready: Promise<void>; firstFrameDrawn: () => void } {
+export function startUp(adapters: Platform, store: Store, boxNames: readonly string[]): { ready: Promise<void>; firstFrameDrawn: () => void } {
   const { splash } = adapters;
   let timerFired = false;
   let drawn = false;
@@ -31,7 +31,7 @@ export function startUp(adapters: Platform, store: Store): { ready: Promise<void
     await adapters.remoteConfig.initializeApp();
     await store.init(adapters.documentsDirectory, adapters.fileSystem);
     storageNotice.pending = (await adapters.fileSystem.backend()) === 'memory';
-    for (const name of BOX_NAMES) await store.openBox(name);
+    for (const name of boxNames) await store.openBox(name);
     await adapters.ads.initialize();
   })();
   return {

@@ -1,4 +1,4 @@
-import { IqGame } from '../games/iq/models/iq_game';
+import { IqGame } from '../models/iq_game';
 
 // Signs as shown: × (U+00D7), ÷ (U+00F7), the plain hyphen-minus, and in level 50 only the
 // asterisk. The third line of level 5 begins with a blank, as it always has. Levels 22 and 49

@@ -1,4 +1,4 @@
-import { TrueFalseGame } from '../games/truefalse/models/true_false_game';
+import { TrueFalseGame } from '../models/true_false_game';
 
 // Operators: × (U+00D7), ÷ (U+00F7), + and the plain hyphen-minus. Each left-hand side has a
 // true statement and a false twin, except 2 × 10, which has only the true one.

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { loadGameHolders } from '../app/app_holders';
+import { useCatalogue } from '../app/catalogue';
 import { holders } from '../app/holder_registry';
 import { AppMessage } from '../app/app_message';
 import { LOAD_FAILED, TRY_AGAIN } from '../app/lazy_screen';
@@ -15,7 +15,7 @@ import { MyIconButton } from '../components/my_icon_button';
 import { StorageNotice } from '../components/storage_notice';
 import { Icons } from '../core/asset_paths';
 import { Labels } from '../core/labels';
-import { gamesList } from '../data/games_data';
+import type { Game } from '../models/game';
 import { SettingsProvider } from '../providers/settings_data';
 import { SettingsLocalService } from '../services/local-storage/settings_local_service';
 import './home_screen.css';
@@ -52,18 +52,20 @@ function startHome(): void {
   started = true;
   startAdService();
   // The games' holders (and their tables) are fetched apart from the first frame too.
-  void gameCode().then(
-    ([{ RememberGameProvider }]) => holders.read(RememberGameProvider),
-    () => undefined,
-  );
+  void gameCode()
+    .then(() => import('./remember/providers/remember_game_provider'))
+    .then(
+      ({ RememberGameProvider }) => holders.read(RememberGameProvider),
+      () => undefined,
+    );
 }
 
-const gameCode = () => Promise.all([loadGameHolders(() => holders), import('./remember/views/select_remember_game_type_dialog')]);
+const gameCode = () => Promise.all([holders.loadLater(), import('./remember/views/select_remember_game_type_dialog')]);
 
 /** A game is on its way: while its code comes, further taps on the home tiles open nothing more. */
 let opening = false;
 
-async function openGame(index: number): Promise<void> {
+async function openGame(games: readonly Game[], index: number): Promise<void> {
   if (opening) return;
   // Loaded as the home screen starts; only a tap within the first moments waits here.
   let code: Awaited<ReturnType<typeof gameCode>>;
@@ -81,18 +83,19 @@ async function openGame(index: number): Promise<void> {
     void myDialog(<SelectRememberGameTypeDialog />, CLOSABLE);
     return;
   }
-  const Screen = gamesList[index].firstScreen;
+  const Screen = games[index].firstScreen;
   appNavigator.push(() => <Screen />);
 }
 
 /** The games' code could not be fetched: says so, and fetches it again; once it has come, opens the game. */
 function GameCodeFailed({ index }: { index: number }) {
   const handle = useRouteHandle();
+  const games = useCatalogue();
   const retry = () =>
     gameCode().then(
       () => {
         appNavigator.close(handle);
-        void openGame(index);
+        void openGame(games, index);
       },
       // Still refused: the message stays.
       () => undefined,
@@ -127,6 +130,7 @@ function SettingsCodeFailed() {
 /** The bottom of the page stack for the whole run: the title, the sound switch, the settings and the four games. */
 export function HomeScreen() {
   useEffect(startHome, []);
+  const games = useCatalogue();
   const settings = useWatch(SettingsProvider);
   const { w, r } = useSize();
   const soundOn = SettingsLocalService.getSoundStatus();
@@ -164,7 +168,7 @@ export function HomeScreen() {
         {TILE_ROWS.map((row) => (
           <div key={row[0]} className="home-row">
             {row.map((index) => (
-              <GameItem key={index} game={gamesList[index]} onTap={() => void openGame(index)} testId={`game-item-${index}`} />
+              <GameItem key={index} game={games[index]} onTap={() => void openGame(games, index)} testId={`game-item-${index}`} />
             ))}
           </div>
         ))}

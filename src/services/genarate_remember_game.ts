@@ -1,7 +1,7 @@
 import { rememberMakets } from '../data/remember_makets_data';
 import { rememberWFMakets } from '../data/remmber_wf_mekets';
 import { ImageUrls } from '../core/urls/remember_img_urls';
-import { RememberCardModel, type RememberBoard } from '../games/remember/models/remember_card_model';
+import { RememberCardModel, type RememberBoard } from '../models/remember_card_model';
 import { platform } from '../platform/platform';
 import { shuffle } from './shuffle';
 

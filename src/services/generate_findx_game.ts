@@ -1,5 +1,5 @@
 import { makets, type Maket } from '../data/makets_data';
-import { FindXGame } from '../games/findX/models/findx_game';
+import { FindXGame } from '../models/findx_game';
 import { platform } from '../platform/platform';
 import { shuffle } from './shuffle';
 

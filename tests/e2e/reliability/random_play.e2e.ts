@@ -58,6 +58,8 @@ async function enter(page: Page, game: Game): Promise<void> {
 
 interface Screen {
   pages: number;
+  /** What each page on the stack shows (its screen's test id or class), leaving pages left out. */
+  pageKinds: string[];
   /** The top page is the game's own screen (its dialogs included). */
   onGame: boolean;
   dialogs: string[];
@@ -97,13 +99,21 @@ function readScreen(page: Page, game: Game): Promise<Screen> {
     });
     const pages = [...document.querySelectorAll('.route.page')].filter((p) => p.getAttribute('aria-hidden') !== 'true' || p.nextElementSibling?.classList.contains('dialog-layer'));
     const onGame = pages.at(-1)?.querySelector(gameScreen) != null;
-    return { pages: document.querySelectorAll('.route.page').length, onGame, dialogs, ads: document.querySelectorAll('.demo-ad').length, numbers, targets };
+    const pageKinds = [...document.querySelectorAll('.route.page:not([data-leaving])')].map((p) => {
+      const screen = p.firstElementChild;
+      return screen?.getAttribute('data-testid') ?? screen?.className ?? '';
+    });
+    return { pages: document.querySelectorAll('.route.page').length, pageKinds, onGame, dialogs, ads: document.querySelectorAll('.demo-ad').length, numbers, targets };
   }, GAME_SCREEN[game]);
 }
 
 function brokenInvariants(screen: Screen): string[] {
   const broken: string[] = [];
   if (screen.pages < 1) broken.push('the page stack is empty');
+  const kinds = screen.pageKinds.filter((kind) => kind !== '');
+  for (const kind of new Set(kinds)) {
+    if (kinds.filter((k) => k === kind).length > 1) broken.push(`the page "${kind}" is twice on the stack (${screen.pageKinds.join(' > ')})`);
+  }
   for (const [name, value] of Object.entries(screen.numbers)) {
     if (!Number.isFinite(value) || value < 0) broken.push(`${name} shows ${value}`);
   }

@@ -118,7 +118,7 @@ async function start() {
   const style = document.createElement('style');
   style.textContent = '.fixture-list { flex: 1; min-height: 0; }';
   document.head.append(style);
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  createRoot(document.getElementById('root')!).render(<MyApp catalogue={[]} />);
 }
 
 void start();

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startUp } from '../../../src/app/startup';
 import { storageNotice } from '../../../src/app/storage_notice';
 import type { Platform } from '../../../src/platform/platform';
+import { BOX_NAMES } from '../../../src/services/local-storage/box_names';
 
 function recordingAdapters(log: string[], failAt?: string, backend = 'opfs') {
   const step = (name: string) => async () => {
@@ -36,7 +37,7 @@ describe('startUp', () => {
   it('runs the steps in order, each box opened only after the one before it', async () => {
     const log: string[] = [];
     const { adapters, store } = recordingAdapters(log);
-    const { ready } = startUp(adapters, store);
+    const { ready } = startUp(adapters, store, BOX_NAMES);
     await vi.advanceTimersByTimeAsync(200);
     await ready;
     const boxes = ['remember-box', 'admob-box', 'findx-box', 'true-false-box-name', 'iq_game_box_key', 'settings-box', 'remote-config-box'];
@@ -52,7 +53,7 @@ describe('startUp', () => {
   it('stops at a failed step and never starts the ones after it', async () => {
     const log: string[] = [];
     const { adapters, store } = recordingAdapters(log, 'open findx-box');
-    const { ready } = startUp(adapters, store);
+    const { ready } = startUp(adapters, store, BOX_NAMES);
     const outcome = ready.catch((error: Error) => error.message);
     await vi.advanceTimersByTimeAsync(200);
     expect(await outcome).toBe('box failed');
@@ -66,7 +67,7 @@ describe('startUp', () => {
   ])('holds the splash until both the timer and the first frame: %s', async (_, frameAt, releasedAt) => {
     const log: string[] = [];
     const { adapters, store } = recordingAdapters(log);
-    const { firstFrameDrawn } = startUp(adapters, store);
+    const { firstFrameDrawn } = startUp(adapters, store, BOX_NAMES);
     setTimeout(firstFrameDrawn, frameAt);
     await vi.advanceTimersByTimeAsync(releasedAt - 1);
     expect(adapters.splash.release).not.toHaveBeenCalled();
@@ -81,7 +82,7 @@ describe('startUp', () => {
   ])('on the %s backend the home screen owes the player the notice: %s', async (backend, pending) => {
     storageNotice.pending = !pending;
     const { adapters, store } = recordingAdapters([], undefined, backend);
-    const { ready } = startUp(adapters, store);
+    const { ready } = startUp(adapters, store, BOX_NAMES);
     await vi.advanceTimersByTimeAsync(200);
     await ready;
     expect(storageNotice.pending).toBe(pending);

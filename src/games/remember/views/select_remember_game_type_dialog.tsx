@@ -1,11 +1,11 @@
 import { appNavigator } from '../../../app/navigator';
+import { useCatalogue } from '../../../app/catalogue';
 import { useRouteHandle } from '../../../app/route_context';
 import { useSize } from '../../../app/size_context';
 import { MyButton } from '../../../components/my_button';
 import { Icons } from '../../../core/asset_paths';
 import { AudioService } from '../../../services/audio_helper';
 import { lazyScreen } from '../../../app/lazy_screen';
-import { gamesList } from '../../../data/games_data';
 import '../remember.css';
 
 // The two-player code is fetched apart from the first load, like each game's.
@@ -14,12 +14,13 @@ const RememberGameWFScreen = lazyScreen(() => import('../../remember_wf/remember
 /** Levels or the two-player game; opened from the home screen with both closability flags true. */
 export function SelectRememberGameTypeDialog() {
   const handle = useRouteHandle();
+  const games = useCatalogue();
   const { h, r, sp } = useSize();
 
   const levels = () => {
     new AudioService().buttonClick();
     appNavigator.close(handle);
-    const RememberGameLevelsScreen = gamesList[0].firstScreen;
+    const RememberGameLevelsScreen = games[0].firstScreen;
     appNavigator.push(() => <RememberGameLevelsScreen />);
   };
   // The two-player screen takes the dialog's place: leaving the two-player screen goes back to the home screen.
