@@ -20,6 +20,20 @@ describe('HolderRegistry', () => {
   it('refuses a holder that was never registered', () => {
     expect(() => new HolderRegistry().read(First)).toThrow(/No holder registered for First/);
   });
+
+  it('registers the later holders once, after the first ones, and fetches again after a failed fetch', async () => {
+    const load = vi
+      .fn<() => Promise<(registry: HolderRegistry) => void>>()
+      .mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'))
+      .mockResolvedValue((registry) => void registry.register(Second, () => new Second()));
+    const registry = new HolderRegistry().register(First, () => new First()).registerLater(load);
+    await expect(registry.loadLater()).rejects.toThrow(/Failed to fetch/);
+    expect(() => registry.read(Second)).toThrow(/No holder registered/);
+    await Promise.all([registry.loadLater(), registry.loadLater()]);
+    await registry.loadLater();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(registry.registeredTypes).toEqual([First, Second]);
+  });
 });
 
 describe('Notifier', () => {
