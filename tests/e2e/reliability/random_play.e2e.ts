@@ -64,6 +64,8 @@ interface Screen {
   onGame: boolean;
   dialogs: string[];
   ads: number;
+  /** The root's error message is up (a screen failed to draw). */
+  renderFailed: boolean;
   numbers: Record<string, number>;
   targets: { x: number; y: number; label: string; inDialog: boolean }[];
 }
@@ -103,7 +105,7 @@ function readScreen(page: Page, game: Game): Promise<Screen> {
       const screen = p.firstElementChild;
       return screen?.getAttribute('data-testid') ?? screen?.className ?? '';
     });
-    return { pages: document.querySelectorAll('.route.page').length, pageKinds, onGame, dialogs, ads: document.querySelectorAll('.demo-ad').length, numbers, targets };
+    return { pages: document.querySelectorAll('.route.page').length, pageKinds, onGame, dialogs, ads: document.querySelectorAll('.demo-ad').length, renderFailed: document.querySelector('[data-testid="render-failed"]') !== null, numbers, targets };
   }, GAME_SCREEN[game]);
 }
 
@@ -121,6 +123,7 @@ function brokenInvariants(screen: Screen): string[] {
   for (const kind of screen.dialogs) seen.set(kind, (seen.get(kind) ?? 0) + 1);
   for (const [kind, count] of seen) if (count > 1) broken.push(`${count} dialogs of kind "${kind}" open`);
   if (screen.ads > 1) broken.push(`${screen.ads} advertisements shown at once`);
+  if (screen.renderFailed) broken.push('the error message of the root shows');
   return broken;
 }
 
