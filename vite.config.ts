@@ -1,8 +1,9 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin } from 'vite';
 import { adPlacementScriptAttributes, adPlacementSettings, withAdPlacementSources, type AdPlacementSettings } from './src/platform/web/ad_placement_settings.ts';
+import { firebaseSettingsFrom } from './src/platform/web/firebase_remote_config.ts';
 
 // Scripts only from the app itself, never eval. Connections: the app's own files, the internet
 // probe and Firebase (installations and Remote Config). Three of the probe's resolvers are IPv6
@@ -50,10 +51,39 @@ function pageHead(): Plugin[] {
   ];
 }
 
+/** The file in the build that lists the chunks the worker leaves out of its precache. */
+const LEFT_OUT_FILE = 'precache-left-out.txt';
+
+/**
+ * Chunks a browser never fetches: the native shell's plugins and adapters, and Firebase when the
+ * build has no project settings. The web's worker leaves them out of its precache (a first visit
+ * would download them for nothing); scripts/check_offline.mjs reads their list.
+ */
+function nativeOnlyChunks(keepFirebase: boolean) {
+  const leftOut = new Set<string>();
+  const native = (id: string) =>
+    /node_modules\/@capacitor(-community)?\//.test(id) || /\/src\/platform\/native\//.test(id) || (!keepFirebase && /node_modules\/@?firebase\//.test(id));
+  const plugin: Plugin = {
+    name: 'native-only-chunks',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk' && !chunk.isEntry && chunk.moduleIds.length > 0 && chunk.moduleIds.every(native)) leftOut.add(chunk.fileName);
+      }
+      this.emitFile({ type: 'asset', fileName: LEFT_OUT_FILE, source: [...leftOut].sort().join('\n') + '\n' });
+    },
+  };
+  const manifestTransform = async <T extends { url: string }>(entries: T[]) => ({ manifest: entries.filter((entry) => !leftOut.has(entry.url)), warnings: [] as string[] });
+  return { plugin, manifestTransform };
+}
+
+const nativeOnly = nativeOnlyChunks(firebaseSettingsFrom(loadEnv('production', process.cwd(), 'VITE_')) !== null);
+
 export default defineConfig({
   plugins: [
     react(),
     pageHead(),
+    nativeOnly.plugin,
     VitePWA({
       // The new version waits until every window of the app has closed: it never swaps code mid-round.
       registerType: 'prompt',
@@ -88,6 +118,7 @@ export default defineConfig({
         // Only Vite's own output carries a hash in its name; the pictures, sounds and animations
         // under public/assets keep theirs, so they are versioned by content.
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+        manifestTransforms: [nativeOnly.manifestTransform],
       },
     }),
   ],

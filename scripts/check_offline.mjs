@@ -1,7 +1,7 @@
 // Fails the build when the service worker would leave a file of the app out of its precache or
 // list one twice, when it would swap a new version in under a running round, or when the
 // manifest names an icon that is missing or of the wrong size.
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { precacheEntries } from './precache_entries.mjs';
 
@@ -14,9 +14,12 @@ const walk = (dir) =>
     return statSync(path).isDirectory() ? walk(path) : [relative(DIST, path).split('\\').join('/')];
   });
 
-// Not precached on purpose: the worker itself, source maps, and the manifest's icons (for
-// installing the app; no screen draws them).
-const notCached = (file) => file === 'sw.js' || file.endsWith('.map') || file.startsWith('icons/');
+// Not precached on purpose: the worker itself, source maps, the manifest's icons (for
+// installing the app; no screen draws them), and the chunks only the native shell fetches
+// (listed by the build, the list itself included).
+const LEFT_OUT_FILE = 'precache-left-out.txt';
+const leftOut = new Set(existsSync(join(DIST, LEFT_OUT_FILE)) ? readFileSync(join(DIST, LEFT_OUT_FILE), 'utf8').split('\n').filter(Boolean) : []);
+const notCached = (file) => file === 'sw.js' || file === LEFT_OUT_FILE || leftOut.has(file) || file.endsWith('.map') || file.startsWith('icons/');
 
 const sw = readFileSync(join(DIST, 'sw.js'), 'utf8');
 const entries = precacheEntries(DIST);
