@@ -147,9 +147,14 @@ export async function repeatedGets(boxGets: number, idbGets: number): Promise<{ 
   return { box: boxMs / boxGets, idb: idbMs / idbGets };
 }
 
-/** In a fresh page: open the box of 10,000 frames, or read the 10,000 records with getAll. */
-export async function openBig(side: 'box' | 'idb', frames: number): Promise<number> {
+/**
+ * In a fresh page: open the box of 10,000 frames, or read the 10,000 records with getAll.
+ * With `warmWorker`, the box side's timing starts once the file worker has started and chosen
+ * its backend, as it has by the time the app opens its boxes.
+ */
+export async function openBig(side: 'box' | 'idb', frames: number, warmWorker = false): Promise<number> {
   let count = 0;
+  if (side === 'box' && warmWorker) await fs.backend();
   const ms =
     side === 'box'
       ? await timed(async () => {
@@ -163,6 +168,9 @@ export async function openBig(side: 'box' | 'idb', frames: number): Promise<numb
   if (count < frames) throw new Error(`read ${count} of ${frames}`);
   return ms;
 }
+
+/** In a fresh page: how long the file worker takes to start and choose its backend. */
+export const workerStart = () => timed(() => fs.backend());
 
 /** Behaviour of the backend under the real store; each line is "ok ..." or "FAILED ...". */
 export async function runChecks(): Promise<string[]> {
@@ -214,4 +222,4 @@ export async function tryOpenBox(name: string): Promise<string> {
   );
 }
 
-Object.assign(window, { prepare, roundTrips, settledPuts, firstGet, repeatedGets, openBig, runChecks, holdBox, tryOpenBox, backend: () => fs.backend() });
+Object.assign(window, { prepare, roundTrips, workerStart, settledPuts, firstGet, repeatedGets, openBig, runChecks, holdBox, tryOpenBox, backend: () => fs.backend() });

@@ -27,7 +27,8 @@ interface Bench {
   roundTrips(count: number): Promise<number>;
   firstGet(side: 'box' | 'idb'): Promise<number>;
   repeatedGets(boxGets: number, idbGets: number): Promise<{ box: number; idb: number }>;
-  openBig(side: 'box' | 'idb', frames: number): Promise<number>;
+  openBig(side: 'box' | 'idb', frames: number, warmWorker?: boolean): Promise<number>;
+  workerStart(): Promise<number>;
   runChecks(): Promise<string[]>;
   holdBox(name: string): Promise<void>;
   tryOpenBox(name: string): Promise<string>;
@@ -98,6 +99,11 @@ async function runBackend(backend: Backend): Promise<boolean> {
     const first = await freshRounds(context, (page, side) => page.evaluate((s) => (window as unknown as Win).firstGet(s), side));
     const gets = await fresh(context, (page) => page.evaluate(([b, i]) => (window as unknown as Win).repeatedGets(b, i), [BOX_GETS, IDB_GETS]));
     const open = await freshRounds(context, (page, side) => page.evaluate(([s, f]) => (window as unknown as Win).openBig(s as 'box', f as number), [side, FRAMES]));
+    const openWarm = await freshRounds(context, (page, side) =>
+      page.evaluate(([s, f]) => (window as unknown as Win).openBig(s as 'box', f as number, true), [side, FRAMES]),
+    );
+    const starts: number[] = [];
+    for (let round = 0; round < FRESH_ROUNDS; round++) starts.push(await fresh(context, (page) => page.evaluate(() => (window as unknown as Win).workerStart())));
 
     const put = { box: median(puts.box), idb: median(puts.idb) };
     const limit = backend === 'opfs' ? 1.0 : 1.5;
@@ -107,9 +113,11 @@ async function runBackend(backend: Backend): Promise<boolean> {
       console.log(`  ${what.padEnd(38)} box ${ms(box).padStart(11)}   IndexedDB ${ms(idb).padStart(11)}   ${ratio.padEnd(22)} ${goal}`);
     row(`settled put (median of ${PUT_ROUNDS} x ${PUTS})`, put.box, put.idb, `box / IDB ${(put.box / put.idb).toFixed(2)}x`, `goal <= ${limit.toFixed(1)}x`);
     console.log(`  ${'of which a worker round trip'.padEnd(38)} box ${ms(trip).padStart(11)}`);
+    console.log(`  ${'worker start and backend probe'.padEnd(38)} box ${ms(median(starts)).padStart(11)}   (fresh pages; paid once per start)`);
     row(`first get after open (${FRESH_ROUNDS} fresh pages)`, first.box, first.idb, `box / IDB ${(first.box / first.idb).toFixed(2)}x`, '');
     row('repeated get', gets.box, gets.idb, `IDB / box ${Math.round(gets.idb / gets.box)}x`, 'goal >= 100x');
     row(`open ${FRAMES} frames vs getAll (fresh pages)`, open.box, open.idb, `box / IDB ${(open.box / open.idb).toFixed(2)}x`, 'goal <= 0.5x');
+    row('  the same, the worker already started', openWarm.box, openWarm.idb, `box / IDB ${(openWarm.box / openWarm.idb).toFixed(2)}x`, 'goal <= 0.5x');
     return checks.every((line) => line.startsWith('ok'));
   } finally {
     await context.close();

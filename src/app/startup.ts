@@ -28,9 +28,12 @@ export function startUp(adapters: Platform, store: Store, boxNames: readonly str
   adapters.orientation.lockPortrait().catch(() => undefined);
 
   const ready = (async () => {
+    // Asked first, so the file worker starts and picks its backend while the remote services start.
+    const backend = adapters.fileSystem.backend();
+    backend.catch(() => undefined);
     await adapters.remoteConfig.initializeApp();
     await store.init(adapters.documentsDirectory, adapters.fileSystem);
-    storageNotice.pending = (await adapters.fileSystem.backend()) === 'memory';
+    storageNotice.pending = (await backend) === 'memory';
     for (const name of boxNames) await store.openBox(name);
     await adapters.ads.initialize();
   })();

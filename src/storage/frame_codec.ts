@@ -230,6 +230,14 @@ export function encodeFrames(frames: FrameInput[], w = new ByteWriter()): { byte
 
 // ---------------------------------------------------------------- reading
 
+// Opening parses every frame of a file in one buffer: one view over it serves them all.
+const views = new WeakMap<Uint8Array, DataView>();
+function viewOf(bytes: Uint8Array): DataView {
+  let view = views.get(bytes);
+  if (!view) views.set(bytes, (view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)));
+  return view;
+}
+
 /** Reads little-endian fields within [pos, end); running past `end` is a format error. */
 class ByteReader {
   private readonly view: DataView;
@@ -239,7 +247,7 @@ class ByteReader {
     public pos: number,
     private readonly end: number,
   ) {
-    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.view = viewOf(bytes);
   }
 
   get remaining(): number {
@@ -272,6 +280,16 @@ class ByteReader {
 
   text(count: number): string {
     const at = this.take(count);
+    // Keys and short texts are mostly ASCII, which is quicker to build by hand than to decode.
+    if (count <= 64) {
+      let text = '';
+      for (let i = at; i < at + count; i++) {
+        const byte = this.bytes[i]!;
+        if (byte >= 0x80) return utf8Decoder.decode(this.bytes.subarray(at, at + count));
+        text += String.fromCharCode(byte);
+      }
+      return text;
+    }
     return utf8Decoder.decode(this.bytes.subarray(at, at + count));
   }
 
@@ -358,7 +376,7 @@ export type FrameHeader =
 export function checkFrame(bytes: Uint8Array, offset: number): FrameHeader {
   const available = bytes.length - offset;
   if (available < LENGTH_FIELD_SIZE) return { state: 'short' };
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const view = viewOf(bytes);
   const length = view.getUint32(offset, true);
   if (length < FRAME_OVERHEAD || length > available) return { state: 'short' };
   const contentEnd = offset + length - CHECKSUM_SIZE;
