@@ -120,10 +120,14 @@ export async function roundTrips(count: number): Promise<number> {
 /** In a fresh page: from nothing open to the first value read. */
 export async function firstGet(side: 'box' | 'idb'): Promise<number> {
   if (side === 'box') {
-    return timed(async () => {
-      const store = await openStore();
+    const store = new BoxStore();
+    const ms = await timed(async () => {
+      await store.init(DIR, fs);
       if ((await store.openBox('bench-first')).get('record') !== 7) throw new Error('the box lost its value');
     });
+    // Closed, so the next fresh page does not wait for this one's worker to let go.
+    await store.close();
+    return ms;
   }
   return timed(async () => {
     if ((await idbGet(await openRaw(), 'record')) !== 7) throw new Error('the record is missing');
@@ -144,6 +148,7 @@ export async function repeatedGets(boxGets: number, idbGets: number): Promise<{ 
   });
   if (sink !== 7 * (boxGets + idbGets)) throw new Error('a get read the wrong value');
   db.close();
+  await store.close();
   return { box: boxMs / boxGets, idb: idbMs / idbGets };
 }
 
@@ -155,15 +160,17 @@ export async function repeatedGets(boxGets: number, idbGets: number): Promise<{ 
 export async function openBig(side: 'box' | 'idb', frames: number, warmWorker = false): Promise<number> {
   let count = 0;
   if (side === 'box' && warmWorker) await fs.backend();
+  const store = new BoxStore();
   const ms =
     side === 'box'
       ? await timed(async () => {
-          const store = await openStore();
+          await store.init(DIR, fs);
           count = (await store.openBox('bench-open')).keys.length;
         })
       : await timed(async () => {
           count = (await idbRequest((await openRaw()).transaction(KV, 'readonly').objectStore(KV).getAll())).length;
         });
+  await store.close();
   // The raw store also holds the small record.
   if (count < frames) throw new Error(`read ${count} of ${frames}`);
   return ms;

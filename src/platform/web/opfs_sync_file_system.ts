@@ -188,6 +188,8 @@ export class OpfsSyncFileSystem implements FileSystemPort {
       released = true;
       this.locks.delete(path);
       await handle.close();
+      // The box is closed and another tab may open it next: no file handle stays held here.
+      for (const open of [...this.handles.keys()]) await this.closeHandle(open);
       const { parts, name } = split(path);
       // Another tab may already hold the file again; then it stays.
       await (await this.directory(parts, false)).removeEntry(name).catch(() => {});
