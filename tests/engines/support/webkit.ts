@@ -26,7 +26,12 @@ async function startWebKitWebDriver(): Promise<DriverProcess> {
   const xvfbRun = findExecutable('XVFB_RUN_PATH', ['xvfb-run']);
   if (!xvfbRun) throw new Error('xvfb-run is not installed (Debian: apt-get install xvfb)');
   const port = Number(process.env.WEBKIT_DRIVER_PORT) || (await freePort());
-  const child: ChildProcess = spawn(xvfbRun, ['-a', webDriver, `--port=${port}`], { detached: true, stdio: ['ignore', 'ignore', 'pipe'] });
+  // The shell ends its whole group as soon as its input closes, which happens however this process
+  // ends, so a run stopped by a signal leaves no display and browsers behind.
+  const child: ChildProcess = spawn('sh', ['-c', '"$@" & read _; kill -TERM 0', 'sh', xvfbRun, '-a', webDriver, `--port=${port}`], {
+    detached: true,
+    stdio: ['pipe', 'ignore', 'pipe'],
+  });
   let stderr = '';
   child.stderr!.on('data', (chunk: Buffer) => (stderr = (stderr + chunk.toString()).slice(-2000)));
   const exited = once(child, 'exit');
