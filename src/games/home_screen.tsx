@@ -62,7 +62,7 @@ function startHome(): void {
 
 const gameCode = () => Promise.all([holders.loadLater(), import('./remember/views/select_remember_game_type_dialog')]);
 
-/** A game is on its way: while its code comes, further taps on the home tiles open nothing more. */
+/** A game or the settings are on their way: while the code comes, further taps on the home screen open nothing more. */
 let opening = false;
 
 async function openGame(games: readonly Game[], index: number): Promise<void> {
@@ -106,11 +106,20 @@ function GameCodeFailed({ index }: { index: number }) {
 // The backup code is fetched on the first tap, not with the first load.
 const settingsCode = () => import('./settings/settings_dialog');
 
-function openSettings(): Promise<unknown> {
-  return settingsCode().then(
-    (m) => myDialog(<m.SettingsDialog />, CLOSABLE),
-    () => appNavigator.push(() => <SettingsCodeFailed />),
-  );
+/** Like a game, the dialog opens once however often the button is tapped while its code comes. */
+async function openSettings(): Promise<void> {
+  if (opening) return;
+  opening = true;
+  let code: Awaited<ReturnType<typeof settingsCode>>;
+  try {
+    code = await settingsCode();
+  } catch {
+    appNavigator.push(() => <SettingsCodeFailed />);
+    return;
+  } finally {
+    opening = false;
+  }
+  await myDialog(<code.SettingsDialog />, CLOSABLE);
 }
 
 /** The settings dialog's code could not be fetched: says so, and opens the dialog once it has come. */

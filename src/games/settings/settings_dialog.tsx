@@ -95,7 +95,8 @@ export function SettingsDialog() {
           </span>
         </MyButton>
       </div>
-      <input ref={picker} type="file" accept=".bak" hidden onChange={picked} data-testid="settings-restore-file" />
+      {/* No type filter: phones grey out files of an extension they do not know; a wrong file gets its message. */}
+      <input ref={picker} type="file" hidden onChange={picked} data-testid="settings-restore-file" />
       {/* Both regions are always there, so a screen reader hears the words that appear in them. */}
       <div className="settings-messages" style={{ fontSize: 18 * sp }}>
         <p className="settings-status" role="status">

@@ -194,4 +194,14 @@ describe('a write refused part-way through a restore', () => {
     await openTestStore(fs.snapshot());
     expect(plain(readProgress())).toEqual(plain(asProgress(OLD)));
   });
+
+  it('says so when putting back is refused too', async () => {
+    await fill(OLD);
+    const plan = planRestore(backupFrames(PLAYED));
+    if (!plan.ok) throw new Error(plan.message);
+    const append = fs.append.bind(fs);
+    let writes = 0;
+    fs.append = (path, offset, bytes) => (++writes >= 5 ? Promise.reject(new Error('disk full')) : append(path, offset, bytes));
+    expect(await restoreProgress(plan.progress)).toEqual({ ok: false, message: BackupMessages.putBackFailed });
+  });
 });
