@@ -39,7 +39,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const ms = (n: number) => (n >= 0.1 ? `${n.toFixed(2)} ms` : `${(n * 1000).toFixed(3)} µs`);
 
 await build({ configFile });
-const port = Number(process.env.E2E_PORT ?? 0);
+const port = Number(process.env.BENCH_PORT ?? 0);
 const server = await preview({ configFile, preview: { port, strictPort: port !== 0 } });
 const url = server.resolvedUrls?.local[0];
 if (!url) throw new Error('The preview server has no address.');
