@@ -35,6 +35,7 @@ if [ ${#engine_packages[@]} -gt 0 ]; then
   fi
 fi
 
+npm run lint
 node scripts/check_folder_imports.mjs
 npx vitest run
 npm run build

@@ -1,7 +1,7 @@
 import type { Notifier } from './notifier';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type HolderType<T extends Notifier> = abstract new (...args: any[]) => T;
+/** A holder's class, whatever its constructor takes. */
+export type HolderType<T extends Notifier> = abstract new (...args: never[]) => T;
 
 /** Holders registered in order, each created on its first lookup and then kept for the run. */
 export class HolderRegistry {

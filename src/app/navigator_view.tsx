@@ -77,9 +77,7 @@ function useDrawnAfterFirstFrame(deferred: boolean): boolean {
   const [drawn, setDrawn] = useState(!deferred);
   useEffect(() => {
     if (!drawn) startTransition(() => setDrawn(true));
-    // Once per route.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [drawn]);
   return drawn;
 }
 
@@ -163,9 +161,8 @@ function useEnterExit(
       },
       () => undefined,
     );
-    // Entering runs once per route.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // All of these stay the same for a route's life: it enters once.
+  }, [ref, entry, navigator, animate, onEntered, barrier]);
 
   const leaving = entry.leaving;
   useLayoutEffect(() => {
@@ -187,8 +184,7 @@ function useEnterExit(
     }
     const remove = () => navigator.removeEntry(entry.id);
     void Promise.all(animations.map((a) => a.finished)).then(remove, remove);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [leaving]);
+  }, [leaving, ref, entry, navigator, animate, barrier]);
 }
 
 /**
@@ -205,24 +201,21 @@ function useFocusInto(ref: RefObject<HTMLElement | null>, entry: RouteEntry, ena
     previous.current = active;
     // Meanwhile keys reach the page, not a control that the new route covers.
     if (active && !active.classList.contains('route')) active.blur();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [enabled]);
 
   const leaving = entry.leaving;
   useLayoutEffect(() => {
     if (!enabled || !leaving) return;
     const target = previous.current;
     if (target?.isConnected && !target.closest(IN_COVERED_ROUTE)) target.focus({ preventScroll: true });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [leaving]);
+  }, [enabled, leaving]);
 
   return useCallback(() => {
     const element = ref.current;
     if (!enabled || !element?.isConnected || entry.leaving) return;
     const first = entry.kind === 'dialog' ? element.querySelector<HTMLElement>(FOCUSABLE) : null;
     (first ?? element).focus({ preventScroll: true });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [ref, enabled, entry]);
 }
 
 const FOCUSABLE = '[tabindex="0"], button:not([disabled]), [href], input:not([disabled]), select, textarea';

@@ -23,10 +23,7 @@ export function IQGameScreen({ level }: { level: number }) {
     return holder.game!;
   });
 
-  const adAsked = useRef(false);
   useEffect(() => {
-    if (adAsked.current) return;
-    adAsked.current = true;
     // The ad service decides whether one is shown; a puzzle opens either way.
     void adService().showInterstitalAd();
   }, []);

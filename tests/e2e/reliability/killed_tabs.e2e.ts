@@ -90,7 +90,7 @@ for (const { backend, run, seed } of CASES) {
       } catch (error) {
         if (!crashed && !page.isClosed()) {
           await page.waitForTimeout(delay + 500);
-          if (!crashed) throw new Error(`seed ${seed}: ${String(error)}\nactions: ${history.join(', ')}`);
+          if (!crashed) throw new Error(`seed ${seed}: ${String(error)}\nactions: ${history.join(', ')}`, { cause: error });
         }
       } finally {
         clearTimeout(timer);

@@ -204,10 +204,17 @@ describe('a long stream of writes over a flaky disk', () => {
         diskFull = !diskFull;
         fs.setDiskFull(diskFull);
         log.push(diskFull ? 'disk full' : 'space back');
-      } else if (roll < 0.1) fs.failNextAppend(), log.push('fail next append');
-      // Every frame here is at least 24 bytes, so the write is really cut short.
-      else if (roll < 0.13) fs.shortWrite(rng.int(1, 20)), log.push('short write');
-      else if (roll < 0.15) fs.failNextRename(), log.push('fail next rename');
+      } else if (roll < 0.1) {
+        fs.failNextAppend();
+        log.push('fail next append');
+      } else if (roll < 0.13) {
+        // Every frame here is at least 24 bytes, so the write is really cut short.
+        fs.shortWrite(rng.int(1, 20));
+        log.push('short write');
+      } else if (roll < 0.15) {
+        fs.failNextRename();
+        log.push('fail next rename');
+      }
 
       const write = randomWrite(rng);
       log.push(write.name);
@@ -225,7 +232,9 @@ describe('a long stream of writes over a flaky disk', () => {
       const allowed = ok ? [during] : [before, during];
       if (!allowed.some((s) => changed(s, after).length === 0)) fail(`${ok ? 'settled' : 'refused'} write left ${JSON.stringify(changed(during, after))}`);
 
-      if (rng.chance(0.04)) {
+      // Two draws, as two separate chances of 4 %.
+      const restartNow = rng.chance(0.04);
+      if (restartNow) {
         // Let the delayed earned marks land first: a restart must find exactly what memory shows.
         diskFull = false;
         fs.setDiskFull(false);

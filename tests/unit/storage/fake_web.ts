@@ -19,6 +19,7 @@ class FakeFile implements SyncFileHandle {
   async createSyncAccessHandle(): Promise<SyncAccessHandle> {
     if (this.open) throw fail('NoModificationAllowedError', 'A handle is open');
     this.open = true;
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the handle's methods below have a `this` of their own
     const file = this;
     const done = <T>(value: T) => (this.promises ? Promise.resolve(value) : value);
     let closed = false;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { appNavigator, type RouteHandle } from '../../../app/navigator';
 import { useRouteHandle } from '../../../app/route_context';
 import { useRead } from '../../../app/use_holder';
@@ -30,11 +30,8 @@ export function FindXResultDialog({ won, level, screen }: FindXResultDialogProps
   const provider = useRead(FindXGameProvider);
   const connectivity = useRead(ConnectivityProvider);
   const [isNextLevelOpen] = useState(() => won || FindXLocalService.getWinnedLevels().includes(level + 1));
-  const opened = useRef(false);
 
   useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
     new AudioService().player(won ? Cues.gameWinned : Cues.gameOver);
     // The dialog does not wait for the counter or the advertisement.
     void countEndForAds(resultDueForAd);

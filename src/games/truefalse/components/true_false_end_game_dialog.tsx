@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { appNavigator, type RouteHandle } from '../../../app/navigator';
 import { useRouteHandle } from '../../../app/route_context';
 import { useSize } from '../../../app/size_context';
@@ -20,11 +20,8 @@ export function TrueFalseEndGameDialog({ screen }: { screen: RouteHandle }) {
   const dialog = useRouteHandle();
   const { isNewRecord, score } = useWatch(TrueFalseGameProvider);
   const { sw } = useSize();
-  const opened = useRef(false);
 
   useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
     if (isNewRecord) new AudioService().win();
     void countEndForAds(endDueForAd);
     // Runs once, on opening, with the values the ending tick left.
