@@ -8,11 +8,14 @@ export const ACTION_DELAY_MS = 100;
 /**
  * The press rule of `MyButton`, apart from the DOM: a press starts the gesture, its end
  * (wherever the finger is) schedules the action once. A button without an action never
- * moves. The action is read when it is due, so the latest one runs.
+ * moves. The action is read when it is due, so the latest one runs. An action that returns
+ * a promise keeps the button from acting again until it settles.
  */
 export class PressGesture {
   lift = RAISED;
   private active = false;
+  /** The last action returned a promise that has not settled yet. */
+  private underWay = false;
 
   constructor(
     private readonly action: () => (() => unknown) | undefined,
@@ -39,8 +42,16 @@ export class PressGesture {
     this.active = false;
     this.setLift(RAISED);
     setTimeout(() => {
-      // A second tap of a double tap must not act again over the dialog or page the first opened.
-      if (this.stillShown()) void this.action()?.();
+      // A second tap of a double tap must not act again over the dialog or page the first opened,
+      // nor while the first one's action is still under way (it may be fetching what it opens).
+      if (this.underWay || !this.stillShown()) return;
+      const result = this.action()?.();
+      if (!(result instanceof Promise)) return;
+      this.underWay = true;
+      const settled = () => {
+        this.underWay = false;
+      };
+      result.then(settled, settled);
     }, ACTION_DELAY_MS);
   }
 

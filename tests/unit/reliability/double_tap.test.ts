@@ -31,3 +31,49 @@ describe('a tap whose button is covered before its action is due', () => {
     expect(taps).toBe(3);
   });
 });
+
+describe('a tap whose action is still under way', () => {
+  it('a double tap on a button whose action fetches what it opens acts once; once settled it acts again', async () => {
+    let calls = 0;
+    let finish: () => void = () => {};
+    const gesture = new PressGesture(
+      () => () => {
+        calls++;
+        return new Promise<void>((resolve) => (finish = resolve));
+      },
+      () => {},
+    );
+    gesture.start();
+    gesture.end();
+    vi.advanceTimersByTime(ACTION_DELAY_MS);
+    gesture.start();
+    gesture.end();
+    vi.advanceTimersByTime(ACTION_DELAY_MS);
+    expect(calls).toBe(1);
+
+    finish();
+    await Promise.resolve();
+    gesture.start();
+    gesture.end();
+    vi.advanceTimersByTime(ACTION_DELAY_MS);
+    expect(calls).toBe(2);
+  });
+
+  it('a rejected action frees the button too', async () => {
+    let calls = 0;
+    const gesture = new PressGesture(
+      () => () => {
+        calls++;
+        return Promise.reject(new Error('fetch refused'));
+      },
+      () => {},
+    );
+    for (let i = 0; i < 2; i++) {
+      gesture.start();
+      gesture.end();
+      vi.advanceTimersByTime(ACTION_DELAY_MS);
+      await Promise.resolve();
+    }
+    expect(calls).toBe(2);
+  });
+});
