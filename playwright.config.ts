@@ -9,6 +9,9 @@ export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.e2e.ts',
   timeout: 60_000,
+  // A shared machine (two runs at once, other work beside them) can slow one step well past
+  // the usual 5 s; a real fault still fails, only later.
+  expect: { timeout: 15_000 },
   fullyParallel: true,
   workers: process.env.CI ? 6 : 8,
   retries: process.env.CI ? 1 : 0,

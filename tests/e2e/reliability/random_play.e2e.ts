@@ -28,7 +28,8 @@ const GAME_SCREEN: Record<Game, string> = {
   iq: '[data-testid="iq-game-screen"]',
 };
 
-test.describe.configure({ timeout: 300_000 });
+// 500 actions take two minutes on a quiet machine and several times that on a loaded one.
+test.describe.configure({ timeout: 900_000 });
 
 /** Taps through the home screen into the game; a blocked step leaves the rest to the random play. */
 async function enter(page: Page, game: Game): Promise<void> {
