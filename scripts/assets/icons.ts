@@ -12,8 +12,10 @@ const VIOLET = '#7e30e1';
 const PURPLE = '#49108b';
 const AMBER = '#ffc107';
 
+// The shadow's region is the whole picture and more: a region measured from the drawing's box
+// leaves out the half of a thick stroke that lies outside its path and cuts it flat.
 const SHADOW = `
-<filter id="lift" x="-20%" y="-20%" width="140%" height="150%" color-interpolation-filters="sRGB">
+<filter id="lift" filterUnits="userSpaceOnUse" x="-16" y="-16" width="160" height="160" color-interpolation-filters="sRGB">
   <feOffset in="SourceAlpha" dy="4" result="drop"/>
   <feGaussianBlur in="drop" stdDeviation="2.5" result="soft"/>
   <feFlood flood-color="#1b0038" flood-opacity="0.55"/>
@@ -148,8 +150,8 @@ function settingsCog(): string {
 
 function pressIcon(): string {
   return (
-    stroke('M34 30 a30 30 0 0 1 60 0', 6, '#fff') +
-    stroke('M46 30 a18 18 0 0 1 36 0', 6, '#fff') +
+    stroke('M34 35 a30 30 0 0 1 60 0', 6, '#fff') +
+    stroke('M46 35 a18 18 0 0 1 36 0', 6, '#fff') +
     flat('backhand-index-pointing-up', 14, 22, 104)
   );
 }

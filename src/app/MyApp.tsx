@@ -1,15 +1,18 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { Game } from '../models/game';
+import { platform } from '../platform/platform';
 import { CatalogueContext } from './catalogue';
 import { AppErrorBoundary } from './error_boundary';
 import { NavigatorView } from './navigator_view';
 import { SizeContext } from './size_context';
-import { columnWidth, sizeUnits, type SizeUnits } from './size_units';
+import { columnWidth, sizeUnits, USUAL_ROOT_FONT_PX, type SizeUnits } from './size_units';
 
 /** The root: the holders are registered by `main`; this draws the column and the page stack. */
 export function MyApp({ catalogue, onFirstFrame }: { catalogue: readonly Game[]; onFirstFrame?: () => void }) {
   const frame = useRef<HTMLDivElement>(null);
+  const rem = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<SizeUnits | null>(null);
+  const systemScale = useSystemTextScale();
 
   useLayoutEffect(() => {
     const element = frame.current;
@@ -17,13 +20,18 @@ export function MyApp({ catalogue, onFirstFrame }: { catalogue: readonly Game[];
     const measure = () => {
       const { width, height } = element.getBoundingClientRect();
       const column = columnWidth(width, height);
-      setSize((last) => (last && last.sw === column && last.sh === height ? last : sizeUnits(column, height)));
+      // The browser's font size setting shows as the root font size (1rem).
+      const rootScale = (rem.current?.getBoundingClientRect().width ?? USUAL_ROOT_FONT_PX) / USUAL_ROOT_FONT_PX;
+      const next = sizeUnits(column, height, rootScale * systemScale);
+      setSize((last) => (last && last.sw === next.sw && last.sh === next.sh && last.sp === next.sp ? last : next));
     };
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(element);
+    // A 1rem box changes width when the reader changes the font size.
+    if (rem.current) observer.observe(rem.current);
     return () => observer.disconnect();
-  }, []);
+  }, [systemScale]);
 
   const drawn = size !== null;
   useEffect(() => {
@@ -32,6 +40,7 @@ export function MyApp({ catalogue, onFirstFrame }: { catalogue: readonly Game[];
 
   return (
     <div ref={frame} className="app-frame">
+      <div ref={rem} className="rem-probe" aria-hidden="true" />
       {size && (
         <div className="app-column" style={columnStyle(size)}>
           <SizeContext.Provider value={size}>
@@ -45,6 +54,23 @@ export function MyApp({ catalogue, onFirstFrame }: { catalogue: readonly Game[];
       )}
     </div>
   );
+}
+
+/** The phone's own text size inside the native shell (1 in a browser), read at start and on return to the app. */
+function useSystemTextScale(): number {
+  const [scale, setScale] = useState(1);
+  useEffect(() => {
+    const textSize = platform().textSize;
+    if (!textSize) return;
+    const read = () => {
+      textSize.preferredScale().then(setScale, () => undefined);
+    };
+    read();
+    const onVisible = () => document.visibilityState === 'visible' && read();
+    document.addEventListener('visibilitychange', onVisible);
+    return () => document.removeEventListener('visibilitychange', onVisible);
+  }, []);
+  return scale;
 }
 
 function columnStyle(size: SizeUnits): CSSProperties {

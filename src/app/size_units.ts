@@ -13,11 +13,28 @@ export interface SizeUnits {
   sh: number;
 }
 
-export function sizeUnits(width: number, height: number): SizeUnits {
+/** The reader's text size counts from the usual size up to twice it; smaller settings read as the usual. */
+export const MIN_TEXT_SCALE = 1;
+export const MAX_TEXT_SCALE = 2;
+
+export function textScaleFactor(scale: number): number {
+  if (!Number.isFinite(scale)) return MIN_TEXT_SCALE;
+  return Math.min(MAX_TEXT_SCALE, Math.max(MIN_TEXT_SCALE, scale));
+}
+
+/**
+ * The size factors of a column `width` × `height`. Font sizes (sp) also follow the reader's
+ * text size, `textScale` times the usual: the root font size over 16 px, times the system's
+ * text zoom inside the native shell.
+ */
+export function sizeUnits(width: number, height: number, textScale = 1): SizeUnits {
   const w = width / DESIGN_WIDTH;
   const h = Math.max(height, MIN_HEIGHT) / DESIGN_HEIGHT;
-  return { w, h, r: Math.min(w, h), sp: w, sw: width, sh: height };
+  return { w, h, r: Math.min(w, h), sp: w * textScaleFactor(textScale), sw: width, sh: height };
 }
+
+/** The browser's usual root font size, to which the reader's setting is compared. */
+export const USUAL_ROOT_FONT_PX = 16;
 
 /** Widest column that still reads as a phone; wider windows centre a column this wide at most. */
 export const MAX_COLUMN_WIDTH = 480;
@@ -26,4 +43,12 @@ export const MAX_COLUMN_WIDTH = 480;
 export function columnWidth(windowWidth: number, windowHeight: number): number {
   if (windowWidth <= MAX_COLUMN_WIDTH || windowWidth <= windowHeight * 0.75) return Math.min(windowWidth, MAX_COLUMN_WIDTH);
   return Math.min(MAX_COLUMN_WIDTH, Math.max(360, Math.round((windowHeight * DESIGN_WIDTH) / DESIGN_HEIGHT)));
+}
+
+/**
+ * A font size that grows with the reader's setting only as far as a one-word label still fits
+ * its `width` px: `widestEm` is the label's longest word in ems, with a little room to spare.
+ */
+export function fitFontSize(size: number, width: number, widestEm: number): number {
+  return Math.max(0, Math.min(size, width / widestEm));
 }

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { prefersReducedMotion } from '../app/motion';
 import { Lotties } from '../core/asset_paths';
 import './components.css';
 
@@ -50,7 +51,11 @@ export function LottiePlayer({ src, size, loop = true, label }: LottiePlayerProp
     loadLottie()
       .then((player) => {
         if (gone || !box.current) return;
-        animation = player.loadAnimation({ container: box.current, renderer: 'svg', loop, autoplay: true, path: src });
+        // Less motion: the animation's last frame, still.
+        const still = prefersReducedMotion();
+        const playing = player.loadAnimation({ container: box.current, renderer: 'svg', loop: still ? false : loop, autoplay: !still, path: src });
+        if (still) playing.addEventListener('DOMLoaded', () => playing.goToAndStop(Math.max(0, playing.totalFrames - 1), true));
+        animation = playing;
       })
       .catch(() => undefined);
     return () => {
@@ -67,6 +72,7 @@ export function LottiePlayer({ src, size, loop = true, label }: LottiePlayerProp
       aria-label={label}
       aria-hidden={label ? undefined : true}
       data-lottie={src}
+      data-still={prefersReducedMotion() || undefined}
     />
   );
 }

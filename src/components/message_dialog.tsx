@@ -21,7 +21,7 @@ export function MessageDialog({ title, content, okHeight, okWidth }: MessageDial
       {title}
       {content !== undefined && <div className="message-dialog-content">{content}</div>}
       <div className="message-dialog-actions">
-        <MyButton onTap={() => appNavigator.close(handle)} height={okHeight} width={okWidth} radius={10 * r}>
+        <MyButton onTap={() => appNavigator.close(handle)} height={okHeight} width={okWidth} radius={10 * r} grow>
           <span className="message-dialog-ok">OK</span>
         </MyButton>
       </div>

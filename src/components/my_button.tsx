@@ -14,10 +14,12 @@ export interface MyButtonProps {
   padding?: number | string;
   /** Corner radius of the face and the base, px. */
   radius?: number;
-  /** Accessible name, for buttons whose face shows no text. */
+  /** Accessible name, for buttons whose face shows no text; a button without action is then a labelled picture (a counter). */
   label?: string;
   /** For a switch: whether it is on, told to screen readers. */
   pressed?: boolean;
+  /** A face of text grows taller, never wider, when the reader's text is larger than fits. */
+  grow?: boolean;
   className?: string;
   style?: CSSProperties;
   testId?: string;
@@ -28,7 +30,7 @@ export interface MyButtonProps {
  * goes down while pressed. Inside a scrolling area (class "scroll-area") a vertical drag
  * scrolls and cancels the press; elsewhere a drag keeps the press until the finger lifts.
  */
-export function MyButton({ children, onTap, height, width, padding, radius = 0, label, pressed, className, style, testId }: MyButtonProps) {
+export function MyButton({ children, onTap, height, width, padding, radius = 0, label, pressed, grow = false, className, style, testId }: MyButtonProps) {
   const [lift, setLift] = useState(RAISED);
   const action = useRef(onTap);
   action.current = onTap;
@@ -81,7 +83,7 @@ export function MyButton({ children, onTap, height, width, padding, radius = 0, 
   };
 
   const face: CSSProperties = {
-    height,
+    ...(grow ? { minHeight: height } : { height }),
     width,
     borderRadius: radius,
     padding,
@@ -91,8 +93,8 @@ export function MyButton({ children, onTap, height, width, padding, radius = 0, 
     <div
       ref={root}
       className={className ? `my-button ${className}` : 'my-button'}
-      style={{ width, height: height + RAISED, ...style }}
-      role={actionable ? 'button' : undefined}
+      style={{ width, ...style }}
+      role={actionable ? 'button' : label !== undefined ? 'img' : undefined}
       tabIndex={actionable ? 0 : undefined}
       aria-label={label}
       aria-pressed={actionable ? pressed : undefined}
@@ -106,7 +108,7 @@ export function MyButton({ children, onTap, height, width, padding, radius = 0, 
       onBlur={() => gesture.current!.cancel()}
       onClick={actionable ? onClick : undefined}
     >
-      <div className="my-button-base" style={{ height, width, borderRadius: radius }} />
+      <div className="my-button-base" style={{ width, borderRadius: radius }} />
       <div className="my-button-face" style={face}>
         {children}
       </div>

@@ -1,5 +1,5 @@
 import type { MouseEvent } from 'react';
-import { motionDuration } from '../app/motion';
+import { motionDuration, prefersReducedMotion } from '../app/motion';
 import './components.css';
 
 const RIPPLE_MS = 350;
@@ -7,9 +7,10 @@ const RIPPLE_MS = 350;
 /**
  * The touch ripple of tiles and cards: one light circle spreading from the touch point (from
  * the centre for a key or a screen reader), removed as soon as its animation has ended. The
- * owner must be positioned and clip its overflow.
+ * owner must be positioned and clip its overflow. A player who asks for less motion gets none.
  */
 export function showRipple(event: MouseEvent<HTMLElement>): void {
+  if (prefersReducedMotion()) return;
   const target = event.currentTarget;
   const box = target.getBoundingClientRect();
   const radius = Math.hypot(box.width, box.height);

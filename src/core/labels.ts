@@ -19,3 +19,4 @@ export const Labels = {
   locked: 'Yopiq',
   level: 'Bosqich',
 } as const;
+

@@ -20,11 +20,11 @@ export function NoInternetConnectionScreen({ onRetry, condition = false }: NoInt
   return (
     <div className="no-internet-screen" data-testid="no-internet-screen">
       <LottiePlayer src={Lotties.noInternet} size={200} />
-      <p className="no-internet-text" style={{ fontSize: 20 * sp }}>
+      <h1 className="no-internet-text" style={{ fontSize: 20 * sp }}>
         Internetni yoqib qayta urinib ko'ring...
-      </p>
+      </h1>
       <div className="no-internet-gap" />
-      <MyButton height={50} width={200} radius={15 * r} onTap={() => connectivity.checkInternet(onRetry, condition)}>
+      <MyButton height={50} width={200} radius={15 * r} grow onTap={() => connectivity.checkInternet(onRetry, condition)}>
         <span className="no-internet-retry" style={{ fontSize: 20 * sp }}>
           Qayta urinish
         </span>

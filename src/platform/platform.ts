@@ -6,6 +6,7 @@ import type { FileSystemPort } from './file_system';
 import type { InternetProbe } from './internet_probe';
 import type { RemoteConfigPort } from './remote_config';
 import type { VibrationPort } from './vibration';
+import type { TextSizePort } from './text_size';
 
 /** Every outside service the app reaches; chosen once at start-up. */
 export interface Platform {
@@ -25,6 +26,7 @@ export interface Platform {
    * settings dialog's code brings the web adapter, so the first load does not carry it.
    */
   backupFile?: BackupFilePort;
+  textSize: TextSizePort;
   /** Folder of the box files. */
   documentsDirectory: string;
 }

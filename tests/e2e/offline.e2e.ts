@@ -68,8 +68,8 @@ async function playMemoryLevel1(page: Page): Promise<void> {
   for (const [index, picture] of placed) pairs.set(picture, [...(pairs.get(picture) ?? []), index!]);
   await expect(cards(page).and(page.locator('[data-state="up"]'))).toHaveCount(0, { timeout: 7000 });
   for (const [a, b] of pairs.values()) {
-    await page.locator(`[data-testid="remember-card"][data-index="${a}"] [role="button"]`).click();
-    await page.locator(`[data-testid="remember-card"][data-index="${b}"] [role="button"]`).click();
+    await page.locator(`[data-testid="remember-card"][data-index="${a}"] button`).click();
+    await page.locator(`[data-testid="remember-card"][data-index="${b}"] button`).click();
     await expect(page.locator(`[data-testid="remember-card"][data-index="${b}"]`)).toHaveCount(0);
   }
   const end = page.getByTestId('remember-end-dialog');

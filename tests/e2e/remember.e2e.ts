@@ -33,8 +33,8 @@ async function clearBoard(page: Page): Promise<void> {
   const pairs = await readPreview(page);
   for (const picture of pairs.keys()) expect(picture).toMatch(/^assets\/images\/remembergame\/.+\.png$/);
   for (const [a, b] of pairs.values()) {
-    await page.locator(`[data-testid="remember-card"][data-index="${a}"] [role="button"]`).click();
-    await page.locator(`[data-testid="remember-card"][data-index="${b}"] [role="button"]`).click();
+    await page.locator(`[data-testid="remember-card"][data-index="${a}"] button`).click();
+    await page.locator(`[data-testid="remember-card"][data-index="${b}"] button`).click();
     await expect(page.locator(`[data-testid="remember-card"][data-index="${b}"]`)).toHaveCount(0);
   }
 }
@@ -90,8 +90,8 @@ test.describe('memory game, one player', () => {
     const [a] = pairs[0];
     const [b] = pairs[1];
     for (let miss = 0; miss < 7; miss++) {
-      await page.locator(`[data-testid="remember-card"][data-index="${a}"] [role="button"]`).click();
-      await page.locator(`[data-testid="remember-card"][data-index="${b}"] [role="button"]`).click();
+      await page.locator(`[data-testid="remember-card"][data-index="${a}"] button`).click();
+      await page.locator(`[data-testid="remember-card"][data-index="${b}"] button`).click();
       if (miss < 6) await expect(cards(page).and(page.locator('[data-state="up"]'))).toHaveCount(0);
     }
     await expect(endDialog(page)).toBeVisible();

@@ -45,12 +45,12 @@ async function winMemoryLevel1(page: Page): Promise<void> {
   for (const [index, picture] of placed) pairs.set(picture, [...(pairs.get(picture) ?? []), index]);
   // One miss first: two cards of different pictures turn back.
   const [first, second] = [...pairs.values()];
-  await page.locator(`[data-testid="remember-card"][data-index="${first[0]}"] [role="button"]`).click();
-  await page.locator(`[data-testid="remember-card"][data-index="${second[0]}"] [role="button"]`).click();
+  await page.locator(`[data-testid="remember-card"][data-index="${first[0]}"] button`).click();
+  await page.locator(`[data-testid="remember-card"][data-index="${second[0]}"] button`).click();
   await expect(cards.and(page.locator('[data-state="up"]'))).toHaveCount(0);
   for (const [a, b] of pairs.values()) {
-    await page.locator(`[data-testid="remember-card"][data-index="${a}"] [role="button"]`).click();
-    await page.locator(`[data-testid="remember-card"][data-index="${b}"] [role="button"]`).click();
+    await page.locator(`[data-testid="remember-card"][data-index="${a}"] button`).click();
+    await page.locator(`[data-testid="remember-card"][data-index="${b}"] button`).click();
     await expect(page.locator(`[data-testid="remember-card"][data-index="${b}"]`)).toHaveCount(0);
   }
   await page.getByTestId('remember-end-dialog').getByRole('button', { name: 'Bosh sahifa' }).click();

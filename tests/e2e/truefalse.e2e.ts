@@ -92,7 +92,7 @@ test.describe('quick maths', () => {
     await page.clock.runFor(1000);
     await expect(endDialog(page)).toBeVisible();
     await expect(endDialog(page).getByTestId('true-false-end-score')).toHaveText('Natija: 3');
-    await expect(endDialog(page).getByText('Yuqori natija')).toBeVisible();
+    await expect(endDialog(page).getByText('Yuqori natija', { exact: true })).toBeVisible();
     await expect(endDialog(page).locator('[data-lottie="assets/lottie/trophy.json"]')).toHaveCount(1);
     await expect(endDialog(page).getByTestId('true-false-end-score')).toHaveCSS('font-weight', '400');
 
@@ -112,7 +112,7 @@ test.describe('quick maths', () => {
     await answer(page, true);
     await page.clock.runFor(11_000);
     await expect(endDialog(page).getByTestId('true-false-end-score')).toHaveText('Natija: 1');
-    await expect(endDialog(page).getByText('Yuqori natija')).toHaveCount(0);
+    await expect(endDialog(page).getByText('Yuqori natija', { exact: true })).toHaveCount(0);
     await expect(endDialog(page).locator('[data-lottie]')).toHaveCount(0);
     await expect(endDialog(page).getByTestId('true-false-end-score')).toHaveCSS('font-weight', '700');
 
@@ -141,6 +141,6 @@ test.describe('quick maths', () => {
     await answer(page, true);
     await page.clock.runFor(11_000);
     await expect(endDialog(page).getByTestId('true-false-end-score')).toHaveText('Natija: 1');
-    await expect(endDialog(page).getByText('Yuqori natija')).toBeVisible();
+    await expect(endDialog(page).getByText('Yuqori natija', { exact: true })).toBeVisible();
   });
 });

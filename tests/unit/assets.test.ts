@@ -4,8 +4,10 @@ import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { Cues, Icons, Lotties, cueUrl } from '../../src/core/asset_paths';
 import { ImageUrls } from '../../src/core/urls/remember_img_urls';
+import { pictureName } from '../../src/core/urls/remember_img_names';
 import { CARD_SIZE } from '../../scripts/assets/cards';
-import { APP_ICON_FILES, ICON_SIZE, TILE_ICON_SIZE } from '../../scripts/assets/icons';
+import { APP_ICON_FILES, ICON_SIZE, TILE_ICON_SIZE, iconSize, iconSvg } from '../../scripts/assets/icons';
+import { renderSvg } from '../../scripts/assets/svg';
 
 const PUBLIC = join(process.cwd(), 'public');
 const read = (path: string) => readFileSync(join(PUBLIC, path));
@@ -37,6 +39,15 @@ describe('ImageUrls', () => {
     expect([ImageUrls.things.length, ImageUrls.foods.length, ImageUrls.fruits.length]).toEqual([24, 23, 24]);
     expect(all).toContain('assets/images/remembergame/fruits/apple-fruit.png');
     expect(all[0]).toBe(ImageUrls.things[0]);
+  });
+
+  it('names every picture in Uzbek, each name its own', () => {
+    const all = [...ImageUrls.all];
+    const names = all.map(pictureName);
+    // A picture without a name would be read by its file name.
+    expect(names.filter((name, i) => name === all[i].replace(/^assets\/images\/remembergame\//, '').replace(/\.png$/, ''))).toEqual([]);
+    expect(new Set(names).size).toBe(91);
+    expect(pictureName('assets/images/remembergame/fruits/grapes.png')).toBe('uzum');
   });
 
   it('keeps one shared list that a shuffle reorders without touching the sets', () => {
@@ -80,6 +91,32 @@ describe('shipped assets', () => {
       return [alpha(0, 0), alpha(width - 1, 0), alpha(0, height - 1), alpha(width - 1, height - 1)].some((a) => a > 0);
     });
     expect(opaqueCorners).toEqual([]);
+  });
+
+  it('draws every icon whole: no opaque pixel on an image edge, nothing of the drawing cut off', () => {
+    // A quarter opaque or more is drawing; the soft shadow fades out below that.
+    const OPAQUE = 64;
+    const keys = Object.keys(Icons) as (keyof typeof Icons)[];
+    const faults = keys.flatMap((key) => {
+      const shipped = png(Icons[key]);
+      const { width, height, data } = shipped;
+      const alpha = (x: number, y: number) => data[(y * width + x) * 4 + 3];
+      const found: string[] = [];
+      for (let i = 0; i < width; i++) {
+        if ([alpha(i, 0), alpha(i, height - 1), alpha(0, i), alpha(width - 1, i)].some((a) => a >= OPAQUE)) {
+          found.push(`${Icons[key]}: drawn up to the image's edge`);
+          break;
+        }
+      }
+      // The drawing alone, without the shadow's filter, must show in the shipped file wherever
+      // it is opaque: a filter region smaller than the drawing cuts it flat.
+      const bare = PNG.sync.read(renderSvg(iconSvg(key).replace('filter="url(#lift)"', ''), iconSize(key)));
+      let cut = 0;
+      for (let p = 3; p < bare.data.length; p += 4) if (bare.data[p] >= 200 && data[p] < OPAQUE) cut++;
+      if (cut > 0) found.push(`${Icons[key]}: ${cut} pixels of the drawing cut off`);
+      return found;
+    });
+    expect(faults).toEqual([]);
   });
 
   it('gives no two card pictures the same look', () => {

@@ -1,10 +1,12 @@
 import { useEffect } from 'react';
+import { usePageTitle } from '../../app/page_title';
 import { appNavigator } from '../../app/navigator';
 import { BounceScroll } from '../../components/bounce_scroll';
 import { preloadLottie } from '../../components/lottie_player';
 import { LevelGrid } from '../../components/level_tile';
 import { MyAppBar } from '../../components/my_app_bar';
 import { BackIconButton } from '../../components/my_icon_button';
+import { GameTitles } from '../../core/speech';
 import { makets } from '../../data/makets_data';
 import { platform } from '../../platform/platform';
 import { FindXLocalService } from '../../services/local-storage/findx_local_service';
@@ -16,6 +18,7 @@ const openLevel = (level: number) => appNavigator.push(() => <FindXGameScreen le
 
 /** The 300 Find X levels. Screenshots are blanked while it (and the games above it) are shown. */
 export function FindXGameLevelsScreen() {
+  usePageTitle(GameTitles.findX);
   useEffect(preloadLottie, []);
 
   useEffect(() => {
@@ -27,7 +30,7 @@ export function FindXGameLevelsScreen() {
   return (
     <main className="findx-page">
       <MyAppBar
-        title="Eslab qol"
+        title={GameTitles.findX}
         leading={<BackIconButton />}
       />
       <BounceScroll className="findx-levels-scroll" testId="findx-levels">

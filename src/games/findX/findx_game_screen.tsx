@@ -1,6 +1,9 @@
 import { useDeferredValue, useEffect } from 'react';
+import { pageTitle, usePageTitle } from '../../app/page_title';
 import { useHolder, useRead, useWatch } from '../../app/use_holder';
+import { BoardGrid } from '../../components/board_grid';
 import { playsOffline } from '../../core/game_rules';
+import { GameTitles, Speech, levelTitle } from '../../core/speech';
 import { ConnectivityProvider } from '../../providers/connectivity_provider';
 import { NoInternetConnectionScreen } from '../no_internet_connection_screen';
 import { FindXGameAppBar } from './components/findx_game_app_bar';
@@ -17,6 +20,7 @@ export function startFindXRound(connectivity: ConnectivityProvider, provider: Fi
 export function FindXGameScreen({ level }: { level: number }) {
   const provider = useRead(FindXGameProvider);
   const connectivity = useWatch(ConnectivityProvider);
+  usePageTitle(pageTitle(levelTitle(level), GameTitles.findX));
 
   useEffect(() => {
     startFindXRound(connectivity, provider, level);
@@ -44,19 +48,21 @@ function FindXBoard({ level }: { level: number }) {
   const grid = ready === latest ? ready : [];
   const columns = grid[0]?.length ?? 0;
   return (
-    <div className="findx-board">
+    <BoardGrid label={Speech.board} className="findx-board" testId="findx-board">
       {grid.map((row, r) => (
-        <div key={r} className="findx-row">
-          {row.map((cell) => (
+        <div key={r} className="findx-row" role="row">
+          {row.map((cell, c) => (
             <FindXGameCard
               key={cell.index}
               level={level}
               game={cell}
+              row={r + 1}
+              column={c + 1}
               columns={columns}
             />
           ))}
         </div>
       ))}
-    </div>
+    </BoardGrid>
   );
 }

@@ -1,9 +1,11 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { appNavigator, type RouteHandle } from '../../app/navigator';
+import { pageTitle, usePageTitle } from '../../app/page_title';
 import { useRouteHandle } from '../../app/route_context';
 import { useSize } from '../../app/size_context';
 import { useRead } from '../../app/use_holder';
 import { adService } from '../../services/ad_service';
+import { GameTitles, levelTitle } from '../../core/speech';
 import { IqGameProvider } from './providers/iq_game_provider';
 import { IQGameAppBar } from './views/iq_game_app_bar';
 import { iqGameScreenPort } from './views/iq_end_game_dialog';
@@ -16,6 +18,7 @@ export function IQGameScreen({ level }: { level: number }) {
   const holder = useRead(IqGameProvider);
   const handle = useRouteHandle();
   const { w, r, sp } = useSize();
+  usePageTitle(pageTitle(levelTitle(level), GameTitles.iq));
   // The puzzle is chosen as the screen is made and kept: while a next level replaces this
   // screen, both are drawn, and this one must go on showing its own puzzle.
   const [game] = useState(() => {
@@ -33,7 +36,7 @@ export function IQGameScreen({ level }: { level: number }) {
 
   return (
     <div ref={screen} className="iq-game" data-testid="iq-game-screen">
-      <IQGameAppBar title={`${level}-bosqich`} />
+      <IQGameAppBar title={levelTitle(level)} />
       <div
         className="iq-question-card"
         data-testid="iq-question"

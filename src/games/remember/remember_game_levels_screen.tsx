@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { usePageTitle } from '../../app/page_title';
 import { appNavigator } from '../../app/navigator';
 import { useRouteHandle, useRouteHidden } from '../../app/route_context';
 import { useSize } from '../../app/size_context';
@@ -9,6 +10,7 @@ import { MyAppBar } from '../../components/my_app_bar';
 import { BackIconButton } from '../../components/my_icon_button';
 import { Icons } from '../../core/asset_paths';
 import { Labels } from '../../core/labels';
+import { GameTitles } from '../../core/speech';
 import { rememberMakets } from '../../data/remember_makets_data';
 import { platform } from '../../platform/platform';
 import { RememberGameLocalService } from '../../services/local-storage/remember_game_local_service';
@@ -25,6 +27,7 @@ const openLevel = (level: number) => appNavigator.push(() => <RememberGameScreen
 
 /** The 300 level tiles and the balance; both follow the memory holder, so wins show at once. */
 export function RememberGameLevelsScreen() {
+  usePageTitle(GameTitles.remember);
   const grid = useRef<HTMLDivElement>(null);
 
   useEffect(preloadLottie, []);
@@ -36,7 +39,7 @@ export function RememberGameLevelsScreen() {
 
   return (
     <div className="remember-levels">
-      <RememberGameSectionsAppBar title="Sherigimni top" />
+      <RememberGameSectionsAppBar title={GameTitles.remember} />
       <div ref={grid} className="remember-level-scroll scroll-area" data-testid="remember-level-grid">
         <LevelGrid count={rememberMakets.length} holder={RememberGameProvider} openLevels={RememberGameLocalService.getOpenedLevels} onOpen={openLevel} />
       </div>

@@ -1,9 +1,12 @@
 import type { GameScreenPort } from '../../app/game_screen_port';
 import { useEffect, useMemo, useState } from 'react';
+import { pageTitle, usePageTitle } from '../../app/page_title';
 import { useRouteHandle } from '../../app/route_context';
 import { useHolder, useRead, useWatch } from '../../app/use_holder';
+import { BoardGrid } from '../../components/board_grid';
 import { myDialog } from '../../components/my_dialog';
 import { playsOffline } from '../../core/game_rules';
+import { GameTitles, Speech, levelTitle } from '../../core/speech';
 import { ConnectivityProvider } from '../../providers/connectivity_provider';
 import { NoInternetConnectionScreen } from '../no_internet_connection_screen';
 import { RememberGameProvider } from './providers/remember_game_provider';
@@ -17,6 +20,7 @@ export function RememberGameScreen({ level }: { level: number }) {
   const handle = useRouteHandle();
   const connectivity = useWatch(ConnectivityProvider);
   const game = useRead(RememberGameProvider);
+  usePageTitle(pageTitle(levelTitle(level), GameTitles.remember));
   // Emptied before the first draw, so nothing of an earlier round shows.
   useState(() => {
     game.cards = [];
@@ -41,7 +45,7 @@ export function RememberGameScreen({ level }: { level: number }) {
   }
   return (
     <div className="remember-game">
-      <RememberGameAppBar title={`${level}-bosqich`} level={level} />
+      <RememberGameAppBar title={levelTitle(level)} level={level} />
       <RememberBoard level={level} screen={screen} />
     </div>
   );
@@ -51,14 +55,14 @@ export function RememberGameScreen({ level }: { level: number }) {
 function RememberBoard({ level, screen }: { level: number; screen: GameScreenPort<[level: number]> }) {
   const cards = useHolder(RememberGameProvider, (game) => game.cards);
   return (
-    <div className="remember-board" data-testid="remember-board">
+    <BoardGrid label={Speech.board} className="remember-board" testId="remember-board">
       {cards.map((row, y) => (
-        <div key={y} className="remember-board-row">
+        <div key={y} className="remember-board-row" role="row">
           {row.map((place, x) => (
-            <RememberGameCard key={x} place={place} level={level} screen={screen} />
+            <RememberGameCard key={x} place={place} level={level} row={y + 1} column={x + 1} screen={screen} />
           ))}
         </div>
       ))}
-    </div>
+    </BoardGrid>
   );
 }

@@ -1,12 +1,15 @@
 import { useEffect } from 'react';
+import { pageTitle, usePageTitle } from '../../app/page_title';
 import { useRouteHandle } from '../../app/route_context';
 import { useSize } from '../../app/size_context';
 import { useHolder, useRead, useWatch } from '../../app/use_holder';
+import { BoardGrid } from '../../components/board_grid';
 import { MyAppBar } from '../../components/my_app_bar';
 import { BackIconButton, MyIconButton } from '../../components/my_icon_button';
 import { myDialog } from '../../components/my_dialog';
 import { Icons } from '../../core/asset_paths';
 import { Labels } from '../../core/labels';
+import { GameTitles, Speech } from '../../core/speech';
 import { ConnectivityProvider } from '../../providers/connectivity_provider';
 import { NoInternetConnectionScreen } from '../no_internet_connection_screen';
 import { RemembergGameWFProvider } from './providers/remember_wf_provider';
@@ -21,6 +24,7 @@ export function RememberGameWFScreen() {
   const game = useRead(RemembergGameWFProvider);
   const connectivity = useWatch(ConnectivityProvider);
   const handle = useRouteHandle();
+  usePageTitle(pageTitle(GameTitles.partner, GameTitles.remember));
 
   useEffect(() => {
     // A new visit clears the overall score, once the internet check lets the game start.
@@ -50,6 +54,7 @@ function GameView({ game, connectivity, onCardTapped }: GameViewProps) {
   const { w, h, r } = useSize();
   return (
     <div className="wf-screen" data-testid="wf-screen">
+      <h1 className="visually-hidden">{GameTitles.partner}</h1>
       <MyAppBar
         leading={<BackIconButton />}
       />
@@ -77,19 +82,19 @@ function Scores() {
   return (
     <div className="wf-header">
       <div className="wf-players">
-        <RememberGameWFPlayerItem picture={Icons.player1} number={game.firstPlayerPairs} label="1-o'yinchi" />
-        <div className="wf-overall" aria-label="Umumiy hisob" translate="no">
+        <RememberGameWFPlayerItem picture={Icons.player1} number={game.firstPlayerPairs} player={1} />
+        <div className="wf-overall" role="img" aria-label={Speech.overallScore(game.firstPlayerScore, game.secondPlayerScore)} translate="no">
           <span>{game.firstPlayerScore}</span>
           <span>:</span>
           <span>{game.secondPlayerScore}</span>
         </div>
-        <RememberGameWFPlayerItem picture={Icons.player2} number={game.secondPlayerPairs} label="2-o'yinchi" />
+        <RememberGameWFPlayerItem picture={Icons.player2} number={game.secondPlayerPairs} player={2} />
       </div>
       <div className="wf-turn-strip" style={{ width: stripWidth }} data-turn={game.isFirstPlayerTurn ? 1 : 2}>
         <img
           className="wf-turn-arrow"
           src={Icons.upArrow}
-          alt={game.isFirstPlayerTurn ? "1-o'yinchining navbati" : "2-o'yinchining navbati"}
+          alt={Speech.turn(game.isFirstPlayerTurn ? 1 : 2)}
           style={{ transform: `translateX(${game.isFirstPlayerTurn ? 0 : stripWidth - 35}px)` }}
           draggable={false}
         />
@@ -103,14 +108,14 @@ function Board({ onCardTapped }: { onCardTapped: (card: RememberCardModel) => Pr
   const cards = useHolder(RemembergGameWFProvider, (game) => game.cards);
   const maket = useHolder(RemembergGameWFProvider, (game) => game.maketNumber);
   return (
-    <div className="wf-board">
+    <BoardGrid label={Speech.board} className="wf-board" testId="wf-board">
       {cards.map((row, y) => (
-        <div className="wf-row" key={y}>
+        <div className="wf-row" role="row" key={y}>
           {row.map((place, x) => (
-            <RememberGameWFCard key={`${maket}-${y}-${x}`} place={place} maketNumber={maket} onTapped={onCardTapped} />
+            <RememberGameWFCard key={`${maket}-${y}-${x}`} place={place} row={y + 1} column={x + 1} maketNumber={maket} onTapped={onCardTapped} />
           ))}
         </div>
       ))}
-    </div>
+    </BoardGrid>
   );
 }

@@ -1,9 +1,11 @@
 import { useEffect } from 'react';
+import { usePageTitle } from '../../app/page_title';
 import { useRouteHandle } from '../../app/route_context';
 import { useWatch } from '../../app/use_holder';
 import { myDialog } from '../../components/my_dialog';
 import { myShadow } from '../../core/constants';
 import { Icons } from '../../core/asset_paths';
+import { GameTitles, Speech } from '../../core/speech';
 import { TrueFalseButton } from './components/true_false_button';
 import { TrueFalseDuration } from './components/true_false_duration';
 import { TrueFalseEndGameDialog } from './components/true_false_end_game_dialog';
@@ -18,6 +20,7 @@ const START_DELAY_MS = 400;
 export function TrueFalseGameScreen() {
   const handle = useRouteHandle();
   const provider = useWatch(TrueFalseGameProvider);
+  usePageTitle(GameTitles.trueFalse);
 
   useEffect(() => {
     const screen: GameScreenPort = {
@@ -48,25 +51,27 @@ export function TrueFalseGameScreen() {
   if (!provider.isStarted) {
     return (
       <div className="true-false-screen">
+        <h1 className="visually-hidden">{GameTitles.trueFalse}</h1>
         <TrueFalseDuration />
       </div>
     );
   }
   return (
     <div className="true-false-screen">
+      <h1 className="visually-hidden">{GameTitles.trueFalse}</h1>
       <div className="true-false-play">
         <div className="true-false-top-inset" />
         <TrueFalseTimer />
         <div className="true-false-question-area">
           <div className="true-false-question" style={{ boxShadow: myShadow(2) }}>
-            <p className="true-false-question-text" translate="no" data-testid="true-false-question" aria-live="polite">
+            <p className="true-false-question-text" translate="no" data-testid="true-false-question">
               {provider.game?.question}
             </p>
           </div>
         </div>
         <div className="true-false-answers">
-          <TrueFalseButton image={Icons.multiply} onTap={() => provider.onTap(false)} label="Noto'g'ri" />
-          <TrueFalseButton image={Icons.checkmark} onTap={() => provider.onTap(true)} label="To'g'ri" />
+          <TrueFalseButton image={Icons.multiply} onTap={() => provider.onTap(false)} label={Speech.wrong} />
+          <TrueFalseButton image={Icons.checkmark} onTap={() => provider.onTap(true)} label={Speech.right} />
         </div>
         <div className="true-false-bottom-space" />
       </div>

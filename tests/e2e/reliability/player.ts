@@ -78,8 +78,8 @@ export async function playMemory(page: Page, rng: Rng): Promise<void> {
     await page.clock.runFor(5000);
   }
   for (const [a, b] of pairs.values()) {
-    await page.locator(`[data-testid="remember-card"][data-index="${a}"] [role="button"]`).click();
-    await page.locator(`[data-testid="remember-card"][data-index="${b}"] [role="button"]`).click();
+    await page.locator(`[data-testid="remember-card"][data-index="${a}"] button`).click();
+    await page.locator(`[data-testid="remember-card"][data-index="${b}"] button`).click();
     await page.clock.runFor(400);
   }
   // The earned mark lands 3 seconds after the win.

@@ -131,8 +131,8 @@ export function describeEngineMode(mode: EngineMode): void {
 
       for (const [first, second] of pairs.values()) {
         const card = (index: number) => `[data-testid="remember-card"][data-index="${index}"]`;
-        await tap(page(), `${card(first)} [role="button"]`);
-        await tap(page(), `${card(second)} [role="button"]`);
+        await tap(page(), `${card(first)} button`);
+        await tap(page(), `${card(second)} button`);
         await until(page(), `the pair ${first}, ${second} gone`, (css: string) => !document.querySelector(css), [card(second)]);
       }
       const end = await until(

@@ -16,6 +16,21 @@ describe('sizeUnits', () => {
     expect([units.sw, units.sh]).toEqual([width, height]);
   });
 
+  it.each([
+    // reader's text scale (root font / 16 × system zoom), factor on sp
+    [1, 1],
+    [1.5, 1.5],
+    [2, 2],
+    [3, 2],
+    [0.75, 1],
+    [Number.NaN, 1],
+  ])('scales font sizes, and only them, by the reader\'s text size %d, kept between 1 and 2', (scale, factor) => {
+    const plain = sizeUnits(360, 640);
+    const units = sizeUnits(360, 640, scale);
+    expect(units.sp).toBeCloseTo((360 / 411) * factor, 10);
+    expect([units.w, units.h, units.r, units.sw, units.sh]).toEqual([plain.w, plain.h, plain.r, plain.sw, plain.sh]);
+  });
+
   it('turns 100 design points into the documented sizes on a 360 × 640 screen', () => {
     const units = sizeUnits(360, 640);
     expect(100 * units.w).toBeCloseTo(87.59, 2);

@@ -29,6 +29,7 @@ function fakePlugins() {
     haptics: { impact: vi.fn(async () => undefined), vibrate: vi.fn(async () => undefined), notification: vi.fn(async () => undefined) },
     filesystem: { writeFile: vi.fn(async ({ path }: { path: string }) => ({ uri: `file:///cache/${path}` })) },
     share: { share: vi.fn(async () => ({})) },
+    textZoom: { getPreferred: vi.fn(async () => ({ value: 1.3 })), set: vi.fn(async () => undefined) },
   } satisfies NativePlugins;
   return { plugins, backHandlers };
 }
@@ -83,6 +84,8 @@ describe('chooseAdapters', () => {
     expect(plugins.haptics.notification).toHaveBeenCalledWith({ type: 'SUCCESS' });
     await adapters.backupFile!.save('a.bak', new Uint8Array([1]));
     expect(plugins.share.share).toHaveBeenCalledWith(expect.objectContaining({ files: ['file:///cache/a.bak'] }));
+    expect(await adapters.textSize.preferredScale()).toBe(1.3);
+    expect(plugins.textZoom.set).toHaveBeenCalledWith({ value: 1 });
   });
 
   it('shows a start-up failure on the page splash once the native one is hidden', async () => {

@@ -3,6 +3,7 @@ import { MyAppBar } from '../../../components/my_app_bar';
 import { BackIconButton, MyIconButton } from '../../../components/my_icon_button';
 import { Icons } from '../../../core/asset_paths';
 import { Labels } from '../../../core/labels';
+import { Speech } from '../../../core/speech';
 import { ConnectivityProvider } from '../../../providers/connectivity_provider';
 import { findXWantedCount, maketOfLevel } from '../../../services/generate_findx_game';
 import { startFindXRound } from '../findx_game_screen';
@@ -19,7 +20,7 @@ export function FindXGameAppBar({ level }: { level: number }) {
       title={`${level}-bosqich`}
       leading={<BackIconButton />}
       extras={[
-        <span key="progress" className="findx-progress" data-testid="findx-progress" translate="no">
+        <span key="progress" className="findx-progress" data-testid="findx-progress" translate="no" role="img" aria-label={Speech.findXProgress(found, wanted)}>
           {`${found}\\${wanted}`}
         </span>,
       ]}

@@ -3,10 +3,12 @@ import { useRouteHandle } from '../../../app/route_context';
 import { motionDuration } from '../../../app/motion';
 import { useSize } from '../../../app/size_context';
 import { useHolder, useRead } from '../../../app/use_holder';
+import { cellProps } from '../../../components/board_grid';
 import { myDialog } from '../../../components/my_dialog';
 import { actOnTap } from '../../../components/pressable';
 import { Icons } from '../../../core/asset_paths';
 import { myShadow } from '../../../core/constants';
+import { Speech, cardName } from '../../../core/speech';
 import type { FindXGame } from '../models/findx_game';
 import { FindXGameProvider } from '../providers/findx_game_provider';
 import { FindXResultDialog } from './findx_result_dialog';
@@ -16,16 +18,17 @@ export const RESULT_DELAY_MS = 1000;
 const TURN_MS = 300;
 
 /** One cell of the round: a gap, or a card that turns face down after the show. It redraws only as it turns. */
-export function FindXGameCard({ level, game, columns }: { level: number; game: FindXGame; columns: number }) {
+export function FindXGameCard({ level, game, row, column, columns }: { level: number; game: FindXGame; row: number; column: number; columns: number }) {
   const screen = useRouteHandle();
   const provider = useRead(FindXGameProvider);
   const faceUp = useHolder(FindXGameProvider, (holder) => holder.visibility || holder.foundIndexes.includes(game.index));
+  const found = useHolder(FindXGameProvider, (holder) => holder.foundIndexes.includes(game.index));
   const { sw, w, r } = useSize();
   const max = 70 * w;
 
   if (game.value !== 1) {
     const side = Math.min((sw - 20 - 4 * columns) / columns, max);
-    return <div className="findx-gap" style={{ width: side, height: side }} data-testid={`findx-cell-${game.index}`} />;
+    return <div className="findx-gap" role="gridcell" style={{ width: side, height: side }} data-testid={`findx-cell-${game.index}`} />;
   }
 
   const side = Math.min((sw - 2 * 15 * w - 4 * columns) / columns, max);
@@ -46,12 +49,15 @@ export function FindXGameCard({ level, game, columns }: { level: number; game: F
   };
 
   return (
+    <div role="gridcell" className="findx-cell">
     <button
       type="button"
-      className="findx-card"
+      className="findx-card board-cell"
       style={{ width: side, height: side }}
       onClick={tap}
-      aria-label={`${game.index + 1}`}
+      aria-label={cardName(row, column, found ? Speech.found : marked && Speech.marked)}
+      aria-disabled={found || undefined}
+      {...cellProps(row, column)}
       data-testid={`findx-card-${game.index}`}
       data-face={faceUp ? 'up' : 'down'}
       data-wanted={marked ? 'true' : undefined}
@@ -66,5 +72,6 @@ export function FindXGameCard({ level, game, columns }: { level: number; game: F
         <div className="findx-card-side findx-card-back" style={{ boxShadow: myShadow(2) }} />
       </div>
     </button>
+    </div>
   );
 }

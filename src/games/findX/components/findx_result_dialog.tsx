@@ -2,10 +2,13 @@ import { useEffect, useState } from 'react';
 import { appNavigator, type RouteHandle } from '../../../app/navigator';
 import { useRouteHandle } from '../../../app/route_context';
 import { useRead } from '../../../app/use_holder';
+import { announcer } from '../../../app/announcer';
+import { DialogTitle } from '../../../components/dialog_title';
 import { LottiePlayer } from '../../../components/lottie_player';
 import { MyIconButton } from '../../../components/my_icon_button';
 import { Cues, Icons, Lotties } from '../../../core/asset_paths';
 import { Labels } from '../../../core/labels';
+import { Speech } from '../../../core/speech';
 import { makets } from '../../../data/makets_data';
 import { ConnectivityProvider } from '../../../providers/connectivity_provider';
 import { AudioService } from '../../../services/audio_helper';
@@ -32,6 +35,7 @@ export function FindXResultDialog({ won, level, screen }: FindXResultDialogProps
   const [isNextLevelOpen] = useState(() => won || FindXLocalService.getWinnedLevels().includes(level + 1));
 
   useEffect(() => {
+    announcer.say(won ? Speech.win : Speech.loss);
     new AudioService().player(won ? Cues.gameWinned : Cues.gameOver);
     // The dialog does not wait for the counter or the advertisement.
     void countEndForAds(resultDueForAd);
@@ -52,6 +56,7 @@ export function FindXResultDialog({ won, level, screen }: FindXResultDialogProps
 
   return (
     <section className="findx-result" data-testid="findx-result" data-won={won}>
+      <DialogTitle hidden>{won ? Speech.win : Speech.loss}</DialogTitle>
       <div className="findx-divider" />
       <div className="findx-result-gap" />
       {won && (

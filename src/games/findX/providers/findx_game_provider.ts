@@ -1,4 +1,6 @@
 import { Notifier } from '../../../app/notifier';
+import { announcer } from '../../../app/announcer';
+import { Told } from '../../../core/announcements';
 import { AudioService } from '../../../services/audio_helper';
 import { findXWantedCount, GFindXGames, maketOfLevel } from '../../../services/generate_findx_game';
 import { FindXLocalService } from '../../../services/local-storage/findx_local_service';
@@ -42,6 +44,7 @@ export class FindXGameProvider extends Notifier {
       const timer = setTimeout(() => {
         if (this.timer !== timer) return;
         this.timer = null;
+        announcer.say(Told.cardsHidden);
         this.visibility = false;
         this.notifyListeners();
       }, SHOW_MS);
@@ -55,6 +58,7 @@ export class FindXGameProvider extends Notifier {
       new AudioService().correct();
       if (this.foundIndexes.includes(game.index)) return;
       this.foundIndexes = [...this.foundIndexes, game.index];
+      announcer.say(`${Told.right}. ${Told.findXProgress(this.foundIndexes.length, findXWantedCount(maketOfLevel(level)))}`);
       if (this.foundIndexes.length === findXWantedCount(maketOfLevel(level))) {
         this.isWin = true;
         this.isGameOver = true;
@@ -65,6 +69,7 @@ export class FindXGameProvider extends Notifier {
       this.notifyListeners();
     } else {
       new AudioService().wrong();
+      announcer.say(Told.wrong);
       this.isGameOver = true;
       setTimeout(() => this.visibilityToTrue(), REVEAL_MS);
       this.notifyListeners();

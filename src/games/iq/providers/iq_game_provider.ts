@@ -1,5 +1,7 @@
 import type { GameScreenPort } from '../../../app/game_screen_port';
 import { Notifier } from '../../../app/notifier';
+import { announcer } from '../../../app/announcer';
+import { Told } from '../../../core/announcements';
 import { iqGameData } from '../../../data/iq_game_data';
 import { AudioService } from '../../../services/audio_helper';
 import { IQGameLocalService } from '../../../services/local-storage/iq_game_local_service';
@@ -58,6 +60,7 @@ export class IqGameProvider extends Notifier {
       screen.showEndDialog(level);
     } else if (this.value !== '') {
       new AudioService().wrong();
+      announcer.say(Told.wrong);
     }
     this.value = '';
     this.notifyListeners();

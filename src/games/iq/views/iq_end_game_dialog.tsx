@@ -3,11 +3,14 @@ import { appNavigator, type RouteHandle } from '../../../app/navigator';
 import { useRouteHandle } from '../../../app/route_context';
 import { useSize } from '../../../app/size_context';
 import { useRead } from '../../../app/use_holder';
+import { announcer } from '../../../app/announcer';
+import { DialogTitle } from '../../../components/dialog_title';
 import { LottiePlayer } from '../../../components/lottie_player';
 import { myDialog } from '../../../components/my_dialog';
 import { MyIconButton } from '../../../components/my_icon_button';
 import { Cues, Icons, Lotties } from '../../../core/asset_paths';
 import { Labels } from '../../../core/labels';
+import { Speech } from '../../../core/speech';
 import { iqGameData } from '../../../data/iq_game_data';
 import { IQGameScreen } from '../iq_game_screen';
 import type { GameScreenPort } from '../../../app/game_screen_port';
@@ -32,7 +35,10 @@ export function IQEndGameDialog({ level }: { level: number }) {
   const holder = useRead(IqGameProvider);
   const { w, r } = useSize();
 
-  useEffect(() => holder.openLevel(level + 1), [holder, level]);
+  useEffect(() => {
+    announcer.say(Speech.levelSolved(level));
+    holder.openLevel(level + 1);
+  }, [holder, level]);
 
   // Each action acts once: a second quick tap must not close the page under the dialog.
   const home = () => {
@@ -49,7 +55,8 @@ export function IQEndGameDialog({ level }: { level: number }) {
 
   const size = 60 * w;
   return (
-    <div className="iq-dialog iq-end-dialog" aria-label={`${level}-bosqich`}>
+    <div className="iq-dialog iq-end-dialog">
+      <DialogTitle hidden>{Speech.levelSolved(level)}</DialogTitle>
       <hr className="iq-divider" />
       <LottiePlayer src={Lotties.done} size={150} loop={false} label="Bajarildi" />
       <hr className="iq-divider" />

@@ -1,10 +1,13 @@
 import { useSize } from '../../../app/size_context';
+import { fitFontSize } from '../../../app/size_units';
 import { useRead } from '../../../app/use_holder';
 import { MyButton } from '../../../components/my_button';
 import { AudioService } from '../../../services/audio_helper';
 import { IqGameProvider } from '../providers/iq_game_provider';
 
 export const ERASE_KEY = "O'chirish";
+/** The delete key's word in ems of the keys' font, with room to spare. */
+const ERASE_EM = 4.6;
 
 const ROWS: readonly (readonly string[])[] = [
   ['0', '1', '2', '3', '4', '5'],
@@ -21,7 +24,7 @@ export function pressKey(holder: IqGameProvider, key: string): void {
 /** The keypad: six digits over four digits around the double-width delete key. */
 export function IQGameKeyboard() {
   const holder = useRead(IqGameProvider);
-  const { sw, r, sp } = useSize();
+  const { sw, r, h, sp } = useSize();
   const cell = (sw - 30) / 6;
   const height = cell - 6;
   return (
@@ -35,9 +38,13 @@ export function IQGameKeyboard() {
               height={height}
               width={key === ERASE_KEY ? (sw - 30) / 3 - 7 : cell - 7}
               radius={10 * r}
+              grow
               label={key}
             >
-              <span className="iq-key-text" style={{ fontSize: (key === ERASE_KEY ? 20 : 28) * sp }}>
+              <span
+                className="iq-key-text"
+                style={{ fontSize: key === ERASE_KEY ? fitFontSize(20 * sp, (sw - 30) / 3 - 7 - 6 * h, ERASE_EM) : 28 * sp }}
+              >
                 {key}
               </span>
             </MyButton>

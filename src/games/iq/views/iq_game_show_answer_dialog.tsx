@@ -3,6 +3,7 @@ import { holders } from '../../../app/holder_registry';
 import { appNavigator, type RouteHandle } from '../../../app/navigator';
 import { useRouteHandle } from '../../../app/route_context';
 import { useSize } from '../../../app/size_context';
+import { DialogTitle } from '../../../components/dialog_title';
 import { MyButton } from '../../../components/my_button';
 import { myDialog } from '../../../components/my_dialog';
 import { Icons } from '../../../core/asset_paths';
@@ -46,11 +47,11 @@ export function IqGameShowAnswerDialog() {
   const { w, r, sp } = useSize();
   return (
     <div className="iq-dialog iq-show-answer-dialog">
-      <p className="iq-dialog-text" style={{ fontSize: 22 * sp }}>
+      <DialogTitle className="iq-dialog-text" style={{ fontSize: 22 * sp }}>
         {SHOW_ANSWER_TEXT}
-      </p>
+      </DialogTitle>
       <div className="iq-show-answer-action">
-        <MyButton onTap={() => getHelp(handle)} height={55 * w} width={230 * w} radius={15 * r} padding={`0 ${12 * w}px`}>
+        <MyButton onTap={() => getHelp(handle)} height={55 * w} width={230 * w} radius={15 * r} grow padding={`0 ${12 * w}px`}>
           <span className="iq-watch-video">
             <img className="iq-watch-video-icon" src={Icons.ads} alt="" draggable={false} style={{ height: 32 * w }} />
             <span style={{ fontSize: 20 * sp }}>{WATCH_VIDEO_LABEL}</span>

@@ -1,5 +1,7 @@
 import type { GameScreenPort } from '../../../app/game_screen_port';
 import { JUDGE_DELAY_MS, MEMORY_PREVIEW_MS } from '../../../core/game_rules';
+import { announcer } from '../../../app/announcer';
+import { Told } from '../../../core/announcements';
 import { rememberMakets } from '../../../data/remember_makets_data';
 import { RGameGenerator } from '../../../services/genarate_remember_game';
 import { AudioService } from '../../../services/audio_helper';
@@ -14,6 +16,8 @@ const ALL_CARDS_PRICE = 50;
 /** Never an earned level, so the advertisement reward is always paid. */
 const REWARD_LEVEL = 10000;
 const REWARD_COINS = 50;
+/** Taps left that are told to a screen reader as they come. */
+const TAPS_TOLD = new Set([5, 3, 1]);
 
 /** One step later on the event loop, so a round never changes while a screen is being drawn. */
 function nextTurn(): Promise<void> {
@@ -102,6 +106,7 @@ export class RememberGameProvider extends MemoryBoardHolder {
   chekcTaps(screen: GameScreenPort<[level: number]>): void {
     if (this.showAll || this.isHintShown) return;
     this.tapsLeft--;
+    if (TAPS_TOLD.has(this.tapsLeft)) announcer.say(Told.tapsLeft(this.tapsLeft));
     this.notifyListeners();
     if (this.tapsLeft < 1) this.isGameOver = true;
     if (this.isGameOver) {
@@ -195,13 +200,16 @@ export class RememberGameProvider extends MemoryBoardHolder {
   private async resolveAttempt(attempt: number[], round: number, level: number): Promise<boolean> {
     if (round !== this.round || this.openValues.length < 2) return false;
     if (this.openIndexes.length !== 2 || this.openIndexes[0] !== attempt[0] || this.openIndexes[1] !== attempt[1]) return false;
+    const [first, second] = this.openValues.slice(-2);
     if (this.lastTwoMatch()) {
+      announcer.say(Told.pairFound(first));
       this.matchedIndexes.push(this.openIndexes[0], this.openIndexes[this.openIndexes.length - 1]);
       if (this.matchedIndexes.length < this.countGameCards(level)) new AudioService().correct();
       else await this.winned();
     } else {
       // A miss has no sound of its own, only the pulse.
       VibrationService.pulse('miss');
+      announcer.say(Told.pairMissed(first, second));
     }
     this.openIndexes = [];
     this.notifyListeners();
@@ -216,6 +224,7 @@ export class RememberGameProvider extends MemoryBoardHolder {
   private startPreviewTimer(): void {
     this.cancelTimer();
     this.previewTimer = setTimeout(() => {
+      announcer.say(Told.cardsHidden);
       this.showAll = false;
       this.notifyListeners();
       this.cancelTimer();

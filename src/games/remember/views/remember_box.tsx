@@ -19,8 +19,10 @@ interface RememberBoxProps {
 /** The look the coin, taps and help boxes share: an icon and, when given, a number, spread evenly. */
 export function RememberBox({ icon, iconHeight, value, fontSize, height, width, onTap, label, testId }: RememberBoxProps) {
   const { r } = useSize();
+  // A counter is read with its label: "Tangalar: 50".
+  const name = label !== undefined && onTap === undefined && value !== undefined ? `${label}: ${value}` : label;
   return (
-    <MyButton onTap={onTap} height={height} width={width} padding={5 * r} radius={10 * r} label={label} testId={testId}>
+    <MyButton onTap={onTap} height={height} width={width} padding={5 * r} radius={10 * r} label={name} testId={testId}>
       <span className="remember-box-face">
         <img src={icon} alt="" style={{ height: iconHeight }} draggable={false} />
         {value !== undefined && (

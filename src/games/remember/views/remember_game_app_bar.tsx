@@ -7,6 +7,7 @@ import { BackIconButton, MyIconButton } from '../../../components/my_icon_button
 import { Icons } from '../../../core/asset_paths';
 import { INTERNET_CHECK_MS, playsOffline } from '../../../core/game_rules';
 import { Labels } from '../../../core/labels';
+import { Speech } from '../../../core/speech';
 import { ConnectivityProvider } from '../../../providers/connectivity_provider';
 import { RememberGameProvider } from '../providers/remember_game_provider';
 import { RememberBox } from './remember_box';
@@ -38,7 +39,7 @@ export function RememberGameAppBar({ title, level }: { title: string; level: num
         <MyIconButton image={Icons.refresh} onTap={restart} label={Labels.restart} />
       </div>
       <div className="remember-game-bar-row">
-        <MyButton onTap={getHelp} height={60 * w} width={80 * w} padding={5 * r} radius={10 * r} label={Labels.watchAd}>
+        <MyButton onTap={getHelp} height={60 * w} width={80 * w} padding={5 * r} radius={10 * r} grow label={`+50, ${Labels.watchAd}`}>
           <span className="remember-ad-face">
             <img className="remember-ad-face-icon" src={Icons.ads} alt="" draggable={false} />
             <span className="remember-ad-face-amount">
@@ -47,7 +48,7 @@ export function RememberGameAppBar({ title, level }: { title: string; level: num
             </span>
           </span>
         </MyButton>
-        <RememberBox icon={Icons.press} iconHeight={35 * w} value={tapsLeft} fontSize={22 * w} height={60 * w} width={110 * w} label="Qolgan bosishlar" testId="remember-taps" />
+        <RememberBox icon={Icons.press} iconHeight={35 * w} value={tapsLeft} fontSize={22 * w} height={60 * w} width={110 * w} label={Speech.tapsLeftLabel} testId="remember-taps" />
         <RememberBox icon={Icons.lightBulb} iconHeight={45 * w} height={60 * w} width={80 * w} onTap={help} label={Labels.help} />
       </div>
     </header>

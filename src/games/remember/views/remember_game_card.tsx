@@ -2,7 +2,10 @@ import type { GameScreenPort } from '../../../app/game_screen_port';
 import { useRef, type MouseEvent } from 'react';
 import { useSize } from '../../../app/size_context';
 import { useHolder, useRead } from '../../../app/use_holder';
+import { cellProps } from '../../../components/board_grid';
 import { myShadow } from '../../../core/constants';
+import { Speech, cardName } from '../../../core/speech';
+import { pictureName } from '../../../core/urls/remember_img_names';
 import { rememberCardSide } from '../remember_card_size';
 import { isCard, type RememberBoardPlace } from '../models/remember_card_model';
 import { RememberGameProvider } from '../providers/remember_game_provider';
@@ -12,6 +15,9 @@ import { showRipple } from '../../../components/ripple';
 interface RememberGameCardProps {
   place: RememberBoardPlace;
   level: number;
+  /** Row and column of the place, from 1. */
+  row: number;
+  column: number;
   screen: GameScreenPort<[level: number]>;
 }
 
@@ -19,10 +25,11 @@ interface RememberGameCardProps {
 type CardState = 'up' | 'gone' | 'down';
 
 /**
- * One board place. A paired card or an empty place shows nothing and takes no taps. A card
+ * One board place. A paired card shows nothing and takes no taps, but stays for screen
+ * readers as a disabled card named "topildi"; an empty place is an empty cell. A card
  * redraws only when its own state changes.
  */
-export function RememberGameCard({ place, level, screen }: RememberGameCardProps) {
+export function RememberGameCard({ place, level, row, column, screen }: RememberGameCardProps) {
   const game = useRead(RememberGameProvider);
   const state = useHolder(RememberGameProvider, (holder): CardState | null => {
     if (!isCard(place)) return null;
@@ -37,10 +44,11 @@ export function RememberGameCard({ place, level, screen }: RememberGameCardProps
   const turnedUpOnce = useRef(false);
   if (faceUp) turnedUpOnce.current = true;
   const side = rememberCardSide(level, sw, w, h);
-  if (!isCard(place) || matched) {
-    return <div className="remember-card" data-testid="remember-place" data-state={isCard(place) ? 'gone' : 'empty'} style={{ width: side, height: side }} />;
+  if (!isCard(place)) {
+    return <div className="remember-card" role="gridcell" data-testid="remember-place" data-state="empty" style={{ width: side, height: side }} />;
   }
-  const tap = (event: MouseEvent<HTMLDivElement>) => {
+  const tap = (event: MouseEvent<HTMLButtonElement>) => {
+    if (matched) return;
     showRipple(event);
     if (faceUp || game.showAll) return;
     actOnTap(event.currentTarget, () => game.onTap(place, level, screen));
@@ -48,24 +56,29 @@ export function RememberGameCard({ place, level, screen }: RememberGameCardProps
   return (
     <div
       className="remember-card"
-      data-testid="remember-card"
+      role="gridcell"
+      data-testid={matched ? 'remember-place' : 'remember-card'}
       data-index={place.index}
-      data-state={faceUp ? 'up' : 'down'}
+      data-state={matched ? 'gone' : faceUp ? 'up' : 'down'}
       data-picture={faceUp ? place.value : undefined}
       style={{ width: side, height: side }}
     >
-      <div className="remember-card-face" role="button" aria-label={faceUp ? pictureName(place.value) : 'Karta'} style={{ boxShadow: myShadow(3), padding: 3 * r }} onClick={tap}>
-        {turnedUpOnce.current && (
+      <button
+        type="button"
+        className={matched ? 'remember-card-face board-cell found' : 'remember-card-face board-cell'}
+        aria-label={cardName(row, column, matched || faceUp ? pictureName(place.value) : Speech.faceDown, matched && Speech.found)}
+        aria-disabled={matched || undefined}
+        style={matched ? undefined : { boxShadow: myShadow(3), padding: 3 * r }}
+        onClick={tap}
+        {...cellProps(row, column)}
+      >
+        {turnedUpOnce.current && !matched && (
           <div className="remember-card-picture">
             <img src={place.value} alt="" draggable={false} />
           </div>
         )}
-      </div>
+      </button>
     </div>
   );
-}
-
-function pictureName(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1, -'.png'.length);
 }
 

@@ -2,6 +2,7 @@ import { appNavigator } from '../../../app/navigator';
 import { useRouteHandle } from '../../../app/route_context';
 import { useSize } from '../../../app/size_context';
 import { useRead } from '../../../app/use_holder';
+import { DialogTitle } from '../../../components/dialog_title';
 import { MyButton } from '../../../components/my_button';
 import { Icons } from '../../../core/asset_paths';
 import { AudioService } from '../../../services/audio_helper';
@@ -33,9 +34,9 @@ export function RememberGameHelpDialog() {
 
   return (
     <div className="remember-dialog" style={{ borderRadius: 20 }} data-testid="remember-help-dialog">
-      <h2 className="remember-dialog-title" style={{ fontSize: 20 * sp }}>
+      <DialogTitle className="remember-dialog-title" style={{ fontSize: 20 * sp }}>
         Tanlang
-      </h2>
+      </DialogTitle>
       <div className="remember-offers">
         {balance < TWO_CARDS_PRICE && <p className="remember-help-message">Yordam olish uchun tangalar soni yetarli emas!</p>}
         {balance >= ALL_CARDS_PRICE && <Offer label="Hammasini ko'rish" amount={-ALL_CARDS_PRICE} onTap={hint(() => game.showAllCards())} />}
@@ -50,7 +51,7 @@ function Offer({ label, amount, onTap, color = '#fff' }: { label: string; amount
   const { w, h, r } = useSize();
   const shown = amount > 0 ? `+${amount}` : `${amount}`;
   return (
-    <MyButton onTap={onTap} height={50 * h} width={250 * w} radius={10 * r} padding={`0 ${10 * w}px`} label={label}>
+    <MyButton onTap={onTap} height={50 * h} width={250 * w} radius={10 * r} padding={`0 ${10 * w}px`} grow label={`${label.trim()} ${shown}`}>
       <span className="remember-offer-face" style={{ color }}>
         <span>{label}</span>
         <span className="remember-offer-amount">

@@ -3,6 +3,7 @@ import { appNavigator } from '../../../app/navigator';
 import { useRouteHandle } from '../../../app/route_context';
 import { useSize } from '../../../app/size_context';
 import { useRead } from '../../../app/use_holder';
+import { DialogTitle } from '../../../components/dialog_title';
 import { LottiePlayer } from '../../../components/lottie_player';
 import { MyIconButton } from '../../../components/my_icon_button';
 import { Icons, Lotties } from '../../../core/asset_paths';
@@ -28,9 +29,9 @@ export function RememberGetRewardDialog() {
         +50
         <LottiePlayer src={Lotties.getCoins} size={40} />
       </div>
-      <p className="remember-reward-text" style={{ fontSize: 30 * sp }}>
+      <DialogTitle className="remember-reward-text" style={{ fontSize: 30 * sp }}>
         Tabriklaymiz!
-      </p>
+      </DialogTitle>
       <MyIconButton image={Icons.close} onTap={() => appNavigator.close(handle)} label={Labels.close} />
     </div>
   );

@@ -2,6 +2,7 @@ import { appNavigator } from '../../../app/navigator';
 import { useCatalogue } from '../../../app/catalogue';
 import { useRouteHandle } from '../../../app/route_context';
 import { useSize } from '../../../app/size_context';
+import { DialogTitle } from '../../../components/dialog_title';
 import { MyButton } from '../../../components/my_button';
 import { Icons } from '../../../core/asset_paths';
 import { AudioService } from '../../../services/audio_helper';
@@ -31,9 +32,9 @@ export function SelectRememberGameTypeDialog() {
 
   return (
     <div className="remember-dialog" style={{ borderRadius: 28 }}>
-      <h2 className="remember-dialog-title" style={{ fontSize: 25 * sp }}>
+      <DialogTitle className="remember-dialog-title" style={{ fontSize: 25 * sp }}>
         {"O'yin turini tanlang"}
-      </h2>
+      </DialogTitle>
       <div className="remember-type-buttons">
         <TypeButton label="Bosqichlar" icon={Icons.star} onTap={levels} h={h} r={r} />
         <TypeButton label="Sherik bilan" icon={Icons.men} onTap={partner} h={h} r={r} />
@@ -44,7 +45,7 @@ export function SelectRememberGameTypeDialog() {
 
 function TypeButton({ label, icon, onTap, h, r }: { label: string; icon: string; onTap: () => void; h: number; r: number }) {
   return (
-    <MyButton onTap={onTap} height={50 * h} width={200} radius={15 * r}>
+    <MyButton onTap={onTap} height={50 * h} width={200} radius={15 * r} grow>
       <span className="remember-type-face">
         {label}
         <img src={icon} alt="" style={{ height: 30 * h }} draggable={false} />

@@ -1,4 +1,6 @@
 import { JUDGE_DELAY_MS, MEMORY_PREVIEW_MS } from '../../../core/game_rules';
+import { announcer } from '../../../app/announcer';
+import { Told } from '../../../core/announcements';
 import { rememberWFMakets } from '../../../data/remmber_wf_mekets';
 import { platform } from '../../../platform/platform';
 import { AudioService } from '../../../services/audio_helper';
@@ -41,6 +43,7 @@ export class RemembergGameWFProvider extends MemoryBoardHolder {
     this.cancelPreviewTimer();
     this.previewTimer = setTimeout(() => {
       this.previewTimer = null;
+      announcer.say(`${Told.cardsHidden}. ${Told.turn(this.isFirstPlayerTurn ? 1 : 2)}`);
       this.isPreview = false;
       this.notifyListeners();
     }, MEMORY_PREVIEW_MS);
@@ -65,7 +68,9 @@ export class RemembergGameWFProvider extends MemoryBoardHolder {
   private resolveTurn(): void {
     // A new game started during the wait has emptied the turn: nothing is left to judge.
     if (this.openValues.length < 2 || this.openIndexes.length < 2) return;
+    const [beforeLast, last] = this.openValues.slice(-2);
     if (this.lastTwoMatch()) {
+      announcer.say(Told.pairFound(last));
       this.matchedIndexes.push(this.openIndexes[0], this.openIndexes[1]);
       const total = this.countGameCards();
       if (this.matchedIndexes.length < total) new AudioService().correct();
@@ -75,6 +80,7 @@ export class RemembergGameWFProvider extends MemoryBoardHolder {
     } else {
       VibrationService.pulse('miss');
       this.isFirstPlayerTurn = !this.isFirstPlayerTurn;
+      announcer.say(`${Told.pairMissed(beforeLast, last)}. ${Told.turn(this.isFirstPlayerTurn ? 1 : 2)}`);
     }
     this.openIndexes = [];
     this.notifyListeners();

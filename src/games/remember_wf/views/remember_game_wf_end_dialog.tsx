@@ -4,10 +4,13 @@ import { useRouteHandle } from '../../../app/route_context';
 import { useSize } from '../../../app/size_context';
 import { holders } from '../../../app/holder_registry';
 import { useWatch } from '../../../app/use_holder';
+import { announcer } from '../../../app/announcer';
+import { DialogTitle } from '../../../components/dialog_title';
 import { LottiePlayer } from '../../../components/lottie_player';
 import { MyIconButton } from '../../../components/my_icon_button';
 import { Cues, Icons, Lotties } from '../../../core/asset_paths';
 import { Labels } from '../../../core/labels';
+import { Speech } from '../../../core/speech';
 import { ConnectivityProvider } from '../../../providers/connectivity_provider';
 import { adService } from '../../../services/ad_service';
 import { AudioService } from '../../../services/audio_helper';
@@ -19,15 +22,19 @@ export function RememberGameWfEndDialog() {
   const handle = useRouteHandle();
   const { h, r } = useSize();
 
+  const draw = game.firstPlayerPairs === game.secondPlayerPairs;
+  const winner = game.firstPlayerPairs > game.secondPlayerPairs ? 1 : 2;
+  const outcome = `${draw ? Speech.draw : Speech.winner(winner)}. ${Speech.overallScore(game.firstPlayerScore, game.secondPlayerScore)}`;
+
   useEffect(() => {
+    announcer.say(outcome);
     if (game.gamesPlayed % 2 === 0) void adService().showInterstitalAd();
     new AudioService().player(Cues.gameWinned);
     // Once, when the dialog opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const draw = game.firstPlayerPairs === game.secondPlayerPairs;
-  const picture = draw ? Icons.draw : game.firstPlayerPairs > game.secondPlayerPairs ? Icons.player1 : Icons.player2;
+  const picture = draw ? Icons.draw : winner === 1 ? Icons.player1 : Icons.player2;
   const home = () => {
     appNavigator.close(handle);
     appNavigator.pop();
@@ -39,7 +46,8 @@ export function RememberGameWfEndDialog() {
 
   return (
     <div className="wf-end-dialog" data-testid="wf-end-dialog" style={{ borderRadius: 20 * r }}>
-      <div className="wf-end-result">
+      <DialogTitle hidden>{outcome}</DialogTitle>
+      <div className="wf-end-result" aria-hidden="true">
         {draw ? (
           <span>Durrang</span>
         ) : (
@@ -49,7 +57,7 @@ export function RememberGameWfEndDialog() {
           </>
         )}
       </div>
-      <img src={picture} alt={draw ? 'Durrang' : picture === Icons.player1 ? "1-o'yinchi" : "2-o'yinchi"} style={{ height: 100 * h }} draggable={false} />
+      <img src={picture} alt={draw ? Speech.draw : Speech.player(winner)} style={{ height: 100 * h }} draggable={false} />
       <span className="wf-end-caption">Umumiy hisob</span>
       <span className="wf-end-score" translate="no">
         {`${game.firstPlayerScore}:${game.secondPlayerScore}`}

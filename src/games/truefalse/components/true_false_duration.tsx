@@ -21,7 +21,7 @@ export function TrueFalseDuration() {
   return (
     <div className="true-false-duration" data-testid="true-false-duration">
       <p className="true-false-duration-title">O'yin boshlanmoqda</p>
-      <p className="true-false-duration-count" translate="no" aria-live="polite">
+      <p className="true-false-duration-count" translate="no">
         {count}
       </p>
     </div>

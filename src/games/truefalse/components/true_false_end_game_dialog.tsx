@@ -3,10 +3,13 @@ import { appNavigator, type RouteHandle } from '../../../app/navigator';
 import { useRouteHandle } from '../../../app/route_context';
 import { useSize } from '../../../app/size_context';
 import { useWatch } from '../../../app/use_holder';
+import { announcer } from '../../../app/announcer';
+import { DialogTitle } from '../../../components/dialog_title';
 import { LottiePlayer } from '../../../components/lottie_player';
 import { MyIconButton } from '../../../components/my_icon_button';
 import { Icons, Lotties } from '../../../core/asset_paths';
 import { Labels } from '../../../core/labels';
+import { Speech } from '../../../core/speech';
 import { AudioService } from '../../../services/audio_helper';
 import { countEndForAds } from '../../shared/full_screen_ad';
 import { TrueFalseGameProvider } from '../providers/true_false_game_provider';
@@ -20,8 +23,10 @@ export function TrueFalseEndGameDialog({ screen }: { screen: RouteHandle }) {
   const dialog = useRouteHandle();
   const { isNewRecord, score } = useWatch(TrueFalseGameProvider);
   const { sw } = useSize();
+  const outcome = isNewRecord ? Speech.newRecord(score) : Speech.result(score);
 
   useEffect(() => {
+    announcer.say(outcome);
     if (isNewRecord) new AudioService().win();
     void countEndForAds(endDueForAd);
     // Runs once, on opening, with the values the ending tick left.
@@ -39,6 +44,7 @@ export function TrueFalseEndGameDialog({ screen }: { screen: RouteHandle }) {
 
   return (
     <div className="true-false-end-dialog" style={{ width: Math.max(280, sw - 80) }} data-testid="true-false-end-dialog">
+      <DialogTitle hidden>{outcome}</DialogTitle>
       <div className="true-false-end-line" />
       {isNewRecord && (
         <div className="true-false-end-record">

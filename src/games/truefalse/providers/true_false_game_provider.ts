@@ -1,5 +1,7 @@
 import type { GameScreenPort } from '../../../app/game_screen_port';
 import { Notifier } from '../../../app/notifier';
+import { announcer } from '../../../app/announcer';
+import { Told } from '../../../core/announcements';
 import { trueFalseGameData1 } from '../../../data/true_false_game_data';
 import { platform } from '../../../platform/platform';
 import { AudioService } from '../../../services/audio_helper';
@@ -12,6 +14,8 @@ const TICK_MS = 1000;
 const START_SECONDS = 11;
 /** A right answer wins a second back only while the clock shows less than this. */
 const BONUS_BELOW = 9;
+/** The time left is told to a screen reader every this many seconds. */
+const SECONDS_TOLD_EVERY = 5;
 
 
 /** Runs one game of quick maths at a time; one instance for the whole run. */
@@ -47,6 +51,7 @@ export class TrueFalseGameProvider extends Notifier {
       this.seconds = START_SECONDS;
       this.isNewRecord = false;
       this.score = 0;
+      if (this.game) announcer.say(this.game.question);
       this.notifyListeners();
       this.timer = setInterval(() => this.tick(screen), TICK_MS);
     }, INTRO_MS);
@@ -55,7 +60,8 @@ export class TrueFalseGameProvider extends Notifier {
   /** Judges an answer at once; the next statement replaces the current one either way. */
   onTap(answer: boolean): void {
     if (!this.game) return;
-    if (answer === this.game.isTrue) {
+    const right = answer === this.game.isTrue;
+    if (right) {
       this.score++;
       new AudioService().correct();
       if (this.seconds < BONUS_BELOW) this.seconds++;
@@ -64,6 +70,8 @@ export class TrueFalseGameProvider extends Notifier {
       if (this.seconds > 0) this.seconds--;
     }
     this.getGame();
+    // The answer's verdict, then the statement that replaces it.
+    announcer.say(`${right ? Told.right : Told.wrong}. ${this.game.question}`);
     this.notifyListeners();
   }
 
@@ -78,6 +86,7 @@ export class TrueFalseGameProvider extends Notifier {
   private tick(screen: GameScreenPort): void {
     this.seconds--;
     if (this.seconds > 0) {
+      if (this.seconds % SECONDS_TOLD_EVERY === 0) announcer.say(Told.secondsLeft(this.seconds));
       this.notifyListeners();
       return;
     }

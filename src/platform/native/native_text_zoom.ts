@@ -1,0 +1,21 @@
+import type { TextSizePort } from '../text_size';
+
+/** What the app uses of the text-zoom plugin; zoom levels are decimals, 1.2 for 120 %. */
+export interface TextZoomPluginLike {
+  getPreferred(): Promise<{ value: number }>;
+  set(options: { value: number }): Promise<void>;
+}
+
+/**
+ * The phone's text size setting. The WebView's own text zoom is put back to 100 %, so the text
+ * is scaled once, by the app's sp unit, and layouts grow with it instead of overflowing.
+ */
+export class NativeTextZoom implements TextSizePort {
+  constructor(private readonly plugin: TextZoomPluginLike) {}
+
+  async preferredScale(): Promise<number> {
+    await this.plugin.set({ value: 1 });
+    const { value } = await this.plugin.getPreferred();
+    return Number.isFinite(value) && value > 0 ? value : 1;
+  }
+}
