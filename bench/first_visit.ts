@@ -5,7 +5,7 @@
 import { launchChromium } from './support/browser';
 import { serveDist } from './support/serve_dist';
 
-const BUDGET = 656_000;
+const BUDGET = 650_000;
 const QUIET_MS = 1500;
 
 const { url, server, log } = await serveDist();

@@ -7,9 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { precacheEntries } from './precache_entries.mjs';
 
 const DIST = process.argv[2] ?? 'dist';
-// The first visit grew by 5 kB with the games' screen-reader play (the Uzbek names of the 91
-// pictures, the boards' keyboard code, the text-zoom plugin of the native shell).
-const BUDGET = { initialJs: 85_000, criticalPath: 130_000, firstVisit: 656_000 };
+const BUDGET = { initialJs: 85_000, criticalPath: 130_000, firstVisit: 650_000 };
 // The weight the home screen draws with (its titles are bold); the others come with later screens.
 const FIRST_SCREEN_FONT = /nunito-latin-700-normal.*\.woff2$/;
 const TEXT = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);

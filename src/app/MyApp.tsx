@@ -10,7 +10,6 @@ import { columnWidth, sizeUnits, USUAL_ROOT_FONT_PX, type SizeUnits } from './si
 /** The root: the holders are registered by `main`; this draws the column and the page stack. */
 export function MyApp({ catalogue, onFirstFrame }: { catalogue: readonly Game[]; onFirstFrame?: () => void }) {
   const frame = useRef<HTMLDivElement>(null);
-  const rem = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<SizeUnits | null>(null);
   const systemScale = useSystemTextScale();
 
@@ -20,16 +19,14 @@ export function MyApp({ catalogue, onFirstFrame }: { catalogue: readonly Game[];
     const measure = () => {
       const { width, height } = element.getBoundingClientRect();
       const column = columnWidth(width, height);
-      // The browser's font size setting shows as the root font size (1rem).
-      const rootScale = (rem.current?.getBoundingClientRect().width ?? USUAL_ROOT_FONT_PX) / USUAL_ROOT_FONT_PX;
+      // The browser's font size setting shows as the root font size.
+      const rootScale = parseFloat(getComputedStyle(document.documentElement).fontSize) / USUAL_ROOT_FONT_PX;
       const next = sizeUnits(column, height, rootScale * systemScale);
       setSize((last) => (last && last.sw === next.sw && last.sh === next.sh && last.sp === next.sp ? last : next));
     };
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(element);
-    // A 1rem box changes width when the reader changes the font size.
-    if (rem.current) observer.observe(rem.current);
     return () => observer.disconnect();
   }, [systemScale]);
 
@@ -40,7 +37,6 @@ export function MyApp({ catalogue, onFirstFrame }: { catalogue: readonly Game[];
 
   return (
     <div ref={frame} className="app-frame">
-      <div ref={rem} className="rem-probe" aria-hidden="true" />
       {size && (
         <div className="app-column" style={columnStyle(size)}>
           <SizeContext.Provider value={size}>
@@ -56,19 +52,11 @@ export function MyApp({ catalogue, onFirstFrame }: { catalogue: readonly Game[];
   );
 }
 
-/** The phone's own text size inside the native shell (1 in a browser), read at start and on return to the app. */
+/** The phone's own text size inside the native shell (1 in a browser), read as the app starts. */
 function useSystemTextScale(): number {
   const [scale, setScale] = useState(1);
   useEffect(() => {
-    const textSize = platform().textSize;
-    if (!textSize) return;
-    const read = () => {
-      textSize.preferredScale().then(setScale, () => undefined);
-    };
-    read();
-    const onVisible = () => document.visibilityState === 'visible' && read();
-    document.addEventListener('visibilitychange', onVisible);
-    return () => document.removeEventListener('visibilitychange', onVisible);
+    platform().textSize?.preferredScale().then(setScale, () => undefined);
   }, []);
   return scale;
 }

@@ -2,7 +2,6 @@ import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useR
 import { appNavigator, type AppNavigator, type RouteEntry, type RouteState } from './navigator';
 import { DIALOG_EASING, motionDuration, ROUTE_DURATION_MS, ROUTE_EASING } from './motion';
 import { DialogTitleContext, IN_COVERED_ROUTE, RouteContext, RouteHiddenContext } from './route_context';
-import { showTitleOf } from './page_title';
 import { platform } from '../platform/platform';
 
 /** Draws the page stack; pages under the top one stay mounted and keep their state. */
@@ -13,11 +12,6 @@ export function NavigatorView({ navigator = appNavigator }: { navigator?: AppNav
   );
   useBackInputs(navigator);
   const states = navigator.routeStates();
-  // The window's title is the top page's, also while a dialog shows over it.
-  const topPageId = [...navigator.entries].reverse().find((entry) => entry.kind === 'page' && !entry.leaving)?.id;
-  useEffect(() => {
-    if (topPageId !== undefined) showTitleOf(topPageId);
-  }, [topPageId]);
   return (
     <>
       {navigator.entries.map((entry, index) =>
@@ -221,7 +215,7 @@ function useFocusInto(ref: RefObject<HTMLElement | null>, entry: RouteEntry, ena
     if (!enabled || !element?.isConnected || entry.leaving) return;
     // A dialog's first control; a page's heading, so a screen reader starts with what the page is.
     const first = element.querySelector<HTMLElement>(entry.kind === 'dialog' ? FOCUSABLE : 'h1');
-    if (first && entry.kind === 'page' && !first.hasAttribute('tabindex')) first.tabIndex = -1;
+    if (first && entry.kind === 'page') first.tabIndex = -1;
     (first ?? element).focus({ preventScroll: true });
   }, [ref, enabled, entry]);
 }

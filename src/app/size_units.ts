@@ -13,13 +13,9 @@ export interface SizeUnits {
   sh: number;
 }
 
-/** The reader's text size counts from the usual size up to twice it; smaller settings read as the usual. */
-export const MIN_TEXT_SCALE = 1;
-export const MAX_TEXT_SCALE = 2;
-
+/** The reader's text size counts from the usual size up to twice it; smaller settings (and none) read as the usual. */
 export function textScaleFactor(scale: number): number {
-  if (!Number.isFinite(scale)) return MIN_TEXT_SCALE;
-  return Math.min(MAX_TEXT_SCALE, Math.max(MIN_TEXT_SCALE, scale));
+  return Math.min(2, Math.max(1, scale || 1));
 }
 
 /**
@@ -43,12 +39,4 @@ export const MAX_COLUMN_WIDTH = 480;
 export function columnWidth(windowWidth: number, windowHeight: number): number {
   if (windowWidth <= MAX_COLUMN_WIDTH || windowWidth <= windowHeight * 0.75) return Math.min(windowWidth, MAX_COLUMN_WIDTH);
   return Math.min(MAX_COLUMN_WIDTH, Math.max(360, Math.round((windowHeight * DESIGN_WIDTH) / DESIGN_HEIGHT)));
-}
-
-/**
- * A font size that grows with the reader's setting only as far as a one-word label still fits
- * its `width` px: `widestEm` is the label's longest word in ems, with a little room to spare.
- */
-export function fitFontSize(size: number, width: number, widestEm: number): number {
-  return Math.max(0, Math.min(size, width / widestEm));
 }

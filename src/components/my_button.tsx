@@ -94,7 +94,7 @@ export function MyButton({ children, onTap, height, width, padding, radius = 0, 
       ref={root}
       className={className ? `my-button ${className}` : 'my-button'}
       style={{ width, ...style }}
-      role={actionable ? 'button' : label !== undefined ? 'img' : undefined}
+      role={actionable ? 'button' : label && 'img'}
       tabIndex={actionable ? 0 : undefined}
       aria-label={label}
       aria-pressed={actionable ? pressed : undefined}

@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { useCatalogue } from '../app/catalogue';
-import { APP_TITLE, usePageTitle } from '../app/page_title';
 import { holders } from '../app/holder_registry';
 import { AppMessage } from '../app/app_message';
 import { LOAD_FAILED, TRY_AGAIN } from '../app/lazy_screen';
@@ -141,7 +140,6 @@ function SettingsCodeFailed() {
 export function HomeScreen() {
   useEffect(startHome, []);
   const games = useCatalogue();
-  usePageTitle(APP_TITLE);
   const settings = useWatch(SettingsProvider);
   const { w, r } = useSize();
   const soundOn = SettingsLocalService.getSoundStatus();

@@ -4,8 +4,6 @@ import type { NativeBackButton, NativeOrientation, NativeSplash, NativeWindowFla
 import type { NativeBackupFile, NativeVibration } from './native/capacitor_files';
 import { isNativePlatform } from './native_shell';
 import type { Platform } from './platform';
-import { browserTextSize } from './text_size';
-import type { TextZoomPluginLike } from './native/native_text_zoom';
 import { DomSplash, RecordingWindowFlag, WebOrientation, mathRandom } from './web/web_device';
 import { HowlerAudio } from './web/howler_audio';
 import { DefaultRemoteConfig } from './web/default_remote_config';
@@ -25,7 +23,6 @@ export interface NativePlugins {
   haptics: ConstructorParameters<typeof NativeVibration>[0];
   filesystem: ConstructorParameters<typeof NativeBackupFile>[0];
   share: ConstructorParameters<typeof NativeBackupFile>[1];
-  textZoom: TextZoomPluginLike;
 }
 
 /** How start-up tells the shell from a browser and reaches the plugins; tests pass fakes. */
@@ -36,7 +33,7 @@ export interface AdapterChoice {
 
 // Fetched only inside the shell, so the web bundle does not carry the plugins.
 async function loadCapacitorPlugins(): Promise<NativePlugins> {
-  const [splash, orientation, app, privacyScreen, admob, haptics, filesystem, share, textZoom] = await Promise.all([
+  const [splash, orientation, app, privacyScreen, admob, haptics, filesystem, share] = await Promise.all([
     import('@capacitor/splash-screen'),
     import('@capacitor/screen-orientation'),
     import('@capacitor/app'),
@@ -45,7 +42,6 @@ async function loadCapacitorPlugins(): Promise<NativePlugins> {
     import('@capacitor/haptics'),
     import('@capacitor/filesystem'),
     import('@capacitor/share'),
-    import('@capacitor/text-zoom'),
   ]);
   return {
     splash: splash.SplashScreen,
@@ -57,7 +53,6 @@ async function loadCapacitorPlugins(): Promise<NativePlugins> {
     haptics: haptics.Haptics as unknown as NativePlugins['haptics'],
     filesystem: filesystem.Filesystem as unknown as NativePlugins['filesystem'],
     share: share.Share,
-    textZoom: textZoom.TextZoom,
   };
 }
 
@@ -90,18 +85,16 @@ async function webDevice(audio: HowlerAudio): Promise<DeviceAdapters> {
     orientation: new WebOrientation(),
     windowFlag: new RecordingWindowFlag(),
     backButton: null,
-    textSize: browserTextSize,
     ads: await webAds(audio),
     vibration: new WebVibration(),
   };
 }
 
 async function nativeDevice(plugins: NativePlugins): Promise<DeviceAdapters> {
-  const [device, { AdMobAds }, files, { NativeTextZoom }] = await Promise.all([
+  const [device, { AdMobAds }, files] = await Promise.all([
     import('./native/capacitor_device'),
     import('./native/admob_ads'),
     import('./native/capacitor_files'),
-    import('./native/native_text_zoom'),
   ]);
   return {
     // The page's splash stays under the native one: it shows a start-up failure's message.
@@ -109,7 +102,7 @@ async function nativeDevice(plugins: NativePlugins): Promise<DeviceAdapters> {
     orientation: new device.NativeOrientation(plugins.orientation),
     windowFlag: new device.NativeWindowFlag(plugins.privacyScreen),
     backButton: new device.NativeBackButton(plugins.app),
-    textSize: new NativeTextZoom(plugins.textZoom),
+    textSize: new device.NativeTextZoom(),
     ads: new AdMobAds(plugins.admob),
     vibration: new files.NativeVibration(plugins.haptics),
     backupFile: new files.NativeBackupFile(plugins.filesystem, plugins.share),

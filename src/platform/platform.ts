@@ -26,7 +26,8 @@ export interface Platform {
    * settings dialog's code brings the web adapter, so the first load does not carry it.
    */
   backupFile?: BackupFilePort;
-  textSize: TextSizePort;
+  /** The native shell's text size; a browser has none (its setting is the root font size). */
+  textSize?: TextSizePort;
   /** Folder of the box files. */
   documentsDirectory: string;
 }

@@ -3,8 +3,3 @@ export interface TextSizePort {
   /** The reader's preferred text size as a factor of the usual one (1.3 for 130 %). */
   preferredScale(): Promise<number>;
 }
-
-/** In a browser the reader's setting reaches the app as the root font size; nothing more to ask. */
-export const browserTextSize: TextSizePort = {
-  preferredScale: () => Promise.resolve(1),
-};

@@ -1,5 +1,8 @@
 import type { BackButtonPort, OrientationPort, SplashPort, WindowFlagPort } from '../device';
 
+// Loaded with the other device adapters inside the shell.
+export { NativeTextZoom } from './native_text_zoom';
+
 type SplashPlugin = { hide(): Promise<void> };
 type OrientationPlugin = { lock(options: { orientation: 'portrait' }): Promise<void> };
 type PrivacyPlugin = { enable(): Promise<void>; disable(): Promise<void> };

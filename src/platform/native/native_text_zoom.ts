@@ -11,11 +11,12 @@ export interface TextZoomPluginLike {
  * is scaled once, by the app's sp unit, and layouts grow with it instead of overflowing.
  */
 export class NativeTextZoom implements TextSizePort {
-  constructor(private readonly plugin: TextZoomPluginLike) {}
+  constructor(private readonly loadPlugin: () => Promise<TextZoomPluginLike> = () => import('@capacitor/text-zoom').then((m) => m.TextZoom)) {}
 
   async preferredScale(): Promise<number> {
-    await this.plugin.set({ value: 1 });
-    const { value } = await this.plugin.getPreferred();
+    const plugin = await this.loadPlugin();
+    await plugin.set({ value: 1 });
+    const { value } = await plugin.getPreferred();
     return Number.isFinite(value) && value > 0 ? value : 1;
   }
 }

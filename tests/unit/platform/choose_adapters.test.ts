@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NativeTextZoom } from '../../../src/platform/native/native_text_zoom';
 import { chooseAdapters, type NativePlugins } from '../../../src/platform/choose_adapters';
 import { hasNativeBridge } from '../../../src/platform/native_shell';
 import { AdMobAds } from '../../../src/platform/native/admob_ads';
@@ -29,7 +30,6 @@ function fakePlugins() {
     haptics: { impact: vi.fn(async () => undefined), vibrate: vi.fn(async () => undefined), notification: vi.fn(async () => undefined) },
     filesystem: { writeFile: vi.fn(async ({ path }: { path: string }) => ({ uri: `file:///cache/${path}` })) },
     share: { share: vi.fn(async () => ({})) },
-    textZoom: { getPreferred: vi.fn(async () => ({ value: 1.3 })), set: vi.fn(async () => undefined) },
   } satisfies NativePlugins;
   return { plugins, backHandlers };
 }
@@ -84,8 +84,7 @@ describe('chooseAdapters', () => {
     expect(plugins.haptics.notification).toHaveBeenCalledWith({ type: 'SUCCESS' });
     await adapters.backupFile!.save('a.bak', new Uint8Array([1]));
     expect(plugins.share.share).toHaveBeenCalledWith(expect.objectContaining({ files: ['file:///cache/a.bak'] }));
-    expect(await adapters.textSize.preferredScale()).toBe(1.3);
-    expect(plugins.textZoom.set).toHaveBeenCalledWith({ value: 1 });
+    expect(adapters.textSize).toBeInstanceOf(NativeTextZoom);
   });
 
   it('shows a start-up failure on the page splash once the native one is hidden', async () => {
@@ -105,6 +104,7 @@ describe('chooseAdapters', () => {
     expect(loadPlugins).not.toHaveBeenCalled();
     expect(adapters.ads).toBeInstanceOf(DemoAds);
     expect(adapters.backButton).toBeNull();
+    expect(adapters.textSize).toBeUndefined();
   });
 
   it("uses the web ad network's placement calls when the build names a client id", async () => {

@@ -21,12 +21,12 @@ class FakeTextZoom implements TextZoomPluginLike {
 describe('NativeTextZoom', () => {
   it("reads the phone's text size and puts the WebView's own zoom back to 100 %, so text is scaled once", async () => {
     const plugin = new FakeTextZoom(1.3, 1.3);
-    expect(await new NativeTextZoom(plugin).preferredScale()).toBe(1.3);
+    expect(await new NativeTextZoom(async () => plugin).preferredScale()).toBe(1.3);
     expect(plugin.zoom).toBe(1);
     expect(plugin.calls[0]).toBe('set 1');
   });
 
   it.each([0, -1, Number.NaN])('reads a preferred zoom of %d as the usual size', async (value) => {
-    expect(await new NativeTextZoom(new FakeTextZoom(1, value)).preferredScale()).toBe(1);
+    expect(await new NativeTextZoom(async () => new FakeTextZoom(1, value)).preferredScale()).toBe(1);
   });
 });

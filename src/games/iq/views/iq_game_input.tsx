@@ -1,6 +1,6 @@
 import { useRouteHandle } from '../../../app/route_context';
 import { useSize } from '../../../app/size_context';
-import { fitFontSize } from '../../../app/size_units';
+import { fitFontSize } from './fit_font_size';
 import { useWatch } from '../../../app/use_holder';
 import { MyButton } from '../../../components/my_button';
 import { myDialog } from '../../../components/my_dialog';

@@ -1,5 +1,5 @@
 import { useSize } from '../../../app/size_context';
-import { fitFontSize } from '../../../app/size_units';
+import { fitFontSize } from './fit_font_size';
 import { useRead } from '../../../app/use_holder';
 import { MyButton } from '../../../components/my_button';
 import { AudioService } from '../../../services/audio_helper';
