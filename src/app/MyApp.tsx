@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { Game } from '../models/game';
-import { platform } from '../platform/platform';
 import { CatalogueContext } from './catalogue';
 import { AppErrorBoundary } from './error_boundary';
 import { NavigatorView } from './navigator_view';
@@ -11,7 +10,6 @@ import { columnWidth, sizeUnits, USUAL_ROOT_FONT_PX, type SizeUnits } from './si
 export function MyApp({ catalogue, onFirstFrame }: { catalogue: readonly Game[]; onFirstFrame?: () => void }) {
   const frame = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<SizeUnits | null>(null);
-  const systemScale = useSystemTextScale();
 
   useLayoutEffect(() => {
     const element = frame.current;
@@ -19,16 +17,16 @@ export function MyApp({ catalogue, onFirstFrame }: { catalogue: readonly Game[];
     const measure = () => {
       const { width, height } = element.getBoundingClientRect();
       const column = columnWidth(width, height);
-      // The browser's font size setting shows as the root font size.
+      // The reader's font size setting (the browser's, or the phone's in the shell) is the root font size.
       const rootScale = parseFloat(getComputedStyle(document.documentElement).fontSize) / USUAL_ROOT_FONT_PX;
-      const next = sizeUnits(column, height, rootScale * systemScale);
+      const next = sizeUnits(column, height, rootScale);
       setSize((last) => (last && last.sw === next.sw && last.sh === next.sh && last.sp === next.sp ? last : next));
     };
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [systemScale]);
+  }, []);
 
   const drawn = size !== null;
   useEffect(() => {
@@ -50,15 +48,6 @@ export function MyApp({ catalogue, onFirstFrame }: { catalogue: readonly Game[];
       )}
     </div>
   );
-}
-
-/** The phone's own text size inside the native shell (1 in a browser), read as the app starts. */
-function useSystemTextScale(): number {
-  const [scale, setScale] = useState(1);
-  useEffect(() => {
-    platform().textSize?.preferredScale().then(setScale, () => undefined);
-  }, []);
-  return scale;
 }
 
 function columnStyle(size: SizeUnits): CSSProperties {

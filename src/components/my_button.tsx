@@ -83,7 +83,7 @@ export function MyButton({ children, onTap, height, width, padding, radius = 0, 
   };
 
   const face: CSSProperties = {
-    ...(grow ? { minHeight: height } : { height }),
+    [grow ? 'minHeight' : 'height']: height,
     width,
     borderRadius: radius,
     padding,

@@ -64,7 +64,7 @@ function chooseRemoteConfig(): Platform['remoteConfig'] {
   return settings ? new FirebaseRemoteConfig(settings) : new DefaultRemoteConfig();
 }
 
-type DeviceAdapters = Pick<Platform, 'splash' | 'orientation' | 'windowFlag' | 'backButton' | 'vibration' | 'backupFile' | 'textSize'> & { ads: AdsSdkPort };
+type DeviceAdapters = Pick<Platform, 'splash' | 'orientation' | 'windowFlag' | 'backButton' | 'vibration' | 'backupFile'> & { ads: AdsSdkPort };
 
 /**
  * The web ad network when the build names its client id, else the demo network. The test reads
@@ -96,13 +96,14 @@ async function nativeDevice(plugins: NativePlugins): Promise<DeviceAdapters> {
     import('./native/admob_ads'),
     import('./native/capacitor_files'),
   ]);
+  // The phone's text size becomes the page's root font size before the first frame; without it the usual size stays.
+  await new device.NativeTextZoom().apply().catch(() => undefined);
   return {
     // The page's splash stays under the native one: it shows a start-up failure's message.
     splash: new device.NativeSplash(plugins.splash, new DomSplash()),
     orientation: new device.NativeOrientation(plugins.orientation),
     windowFlag: new device.NativeWindowFlag(plugins.privacyScreen),
     backButton: new device.NativeBackButton(plugins.app),
-    textSize: new device.NativeTextZoom(),
     ads: new AdMobAds(plugins.admob),
     vibration: new files.NativeVibration(plugins.haptics),
     backupFile: new files.NativeBackupFile(plugins.filesystem, plugins.share),

@@ -6,7 +6,6 @@ import type { FileSystemPort } from './file_system';
 import type { InternetProbe } from './internet_probe';
 import type { RemoteConfigPort } from './remote_config';
 import type { VibrationPort } from './vibration';
-import type { TextSizePort } from './text_size';
 
 /** Every outside service the app reaches; chosen once at start-up. */
 export interface Platform {
@@ -26,8 +25,6 @@ export interface Platform {
    * settings dialog's code brings the web adapter, so the first load does not carry it.
    */
   backupFile?: BackupFilePort;
-  /** The native shell's text size; a browser has none (its setting is the root font size). */
-  textSize?: TextSizePort;
   /** Folder of the box files. */
   documentsDirectory: string;
 }

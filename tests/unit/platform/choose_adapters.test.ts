@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NativeTextZoom } from '../../../src/platform/native/native_text_zoom';
 import { chooseAdapters, type NativePlugins } from '../../../src/platform/choose_adapters';
 import { hasNativeBridge } from '../../../src/platform/native_shell';
 import { AdMobAds } from '../../../src/platform/native/admob_ads';
 import { AdPlacementAds } from '../../../src/platform/web/ad_placement_ads';
 import { DemoAds } from '../../../src/platform/web/demo_ads';
+
+// The phone asks for 130 % text.
+const textZoom = { getPreferred: vi.fn(async () => ({ value: 1.3 })), set: vi.fn(async () => undefined) };
+vi.mock('@capacitor/text-zoom', () => ({ TextZoom: textZoom }));
 
 function fakePlugins() {
   const backHandlers: (() => void)[] = [];
@@ -41,7 +44,7 @@ function pageSplash() {
   vi.stubGlobal('document', {
     getElementById: (id: string) => (id === 'splash' ? splash : null),
     createElement: () => ({ setAttribute: vi.fn(), className: '', textContent: '' }),
-    documentElement: { dataset: {} },
+    documentElement: { dataset: {}, style: { fontSize: '' } },
   });
   return splash;
 }
@@ -80,11 +83,13 @@ describe('chooseAdapters', () => {
     backHandlers[0]();
     expect(onBack).toHaveBeenCalledTimes(1);
 
+    expect(textZoom.set).toHaveBeenCalledWith({ value: 1 });
+    expect((document.documentElement as unknown as { style: { fontSize: string } }).style.fontSize).toBe('20.8px');
+
     adapters.vibration.pulse('win');
     expect(plugins.haptics.notification).toHaveBeenCalledWith({ type: 'SUCCESS' });
     await adapters.backupFile!.save('a.bak', new Uint8Array([1]));
     expect(plugins.share.share).toHaveBeenCalledWith(expect.objectContaining({ files: ['file:///cache/a.bak'] }));
-    expect(adapters.textSize).toBeInstanceOf(NativeTextZoom);
   });
 
   it('shows a start-up failure on the page splash once the native one is hidden', async () => {
@@ -104,7 +109,6 @@ describe('chooseAdapters', () => {
     expect(loadPlugins).not.toHaveBeenCalled();
     expect(adapters.ads).toBeInstanceOf(DemoAds);
     expect(adapters.backButton).toBeNull();
-    expect(adapters.textSize).toBeUndefined();
   });
 
   it("uses the web ad network's placement calls when the build names a client id", async () => {

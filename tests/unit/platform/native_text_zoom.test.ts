@@ -19,14 +19,18 @@ class FakeTextZoom implements TextZoomPluginLike {
 }
 
 describe('NativeTextZoom', () => {
-  it("reads the phone's text size and puts the WebView's own zoom back to 100 %, so text is scaled once", async () => {
+  it("makes the phone's text size the root font size and puts the WebView's own zoom back to 100 %, so text is scaled once", async () => {
     const plugin = new FakeTextZoom(1.3, 1.3);
-    expect(await new NativeTextZoom(async () => plugin).preferredScale()).toBe(1.3);
+    const root = { style: { fontSize: '' } };
+    expect(await new NativeTextZoom(async () => plugin, root).apply()).toBe(1.3);
     expect(plugin.zoom).toBe(1);
     expect(plugin.calls[0]).toBe('set 1');
+    expect(root.style.fontSize).toBe('20.8px');
   });
 
   it.each([0, -1, Number.NaN])('reads a preferred zoom of %d as the usual size', async (value) => {
-    expect(await new NativeTextZoom(async () => new FakeTextZoom(1, value)).preferredScale()).toBe(1);
+    const root = { style: { fontSize: '' } };
+    expect(await new NativeTextZoom(async () => new FakeTextZoom(1, value), root).apply()).toBe(1);
+    expect(root.style.fontSize).toBe('16px');
   });
 });
