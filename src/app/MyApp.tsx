@@ -4,7 +4,7 @@ import { CatalogueContext } from './catalogue';
 import { AppErrorBoundary } from './error_boundary';
 import { NavigatorView } from './navigator_view';
 import { SizeContext } from './size_context';
-import { columnWidth, sizeUnits, USUAL_ROOT_FONT_PX, type SizeUnits } from './size_units';
+import { columnWidth, sizeUnits, type SizeUnits } from './size_units';
 
 /** The root: the holders are registered by `main`; this draws the column and the page stack. */
 export function MyApp({ catalogue, onFirstFrame }: { catalogue: readonly Game[]; onFirstFrame?: () => void }) {
@@ -17,10 +17,10 @@ export function MyApp({ catalogue, onFirstFrame }: { catalogue: readonly Game[];
     const measure = () => {
       const { width, height } = element.getBoundingClientRect();
       const column = columnWidth(width, height);
-      // The reader's font size setting (the browser's, or the phone's in the shell) is the root font size.
-      const rootScale = parseFloat(getComputedStyle(document.documentElement).fontSize) / USUAL_ROOT_FONT_PX;
-      const next = sizeUnits(column, height, rootScale);
-      setSize((last) => (last && last.sw === next.sw && last.sh === next.sh && last.sp === next.sp ? last : next));
+      // The reader's font size setting (the browser's, or the phone's in the shell) is the root
+      // font size, 16 px as usual.
+      const textScale = parseFloat(getComputedStyle(document.documentElement).fontSize) / 16;
+      setSize((last) => (last && last.sw === column && last.sh === height ? last : sizeUnits(column, height, textScale)));
     };
     measure();
     const observer = new ResizeObserver(measure);

@@ -5,13 +5,8 @@ export const DIALOG_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
 // One live query for the run: it follows the setting, and a list of 300 tiles does not ask 300 times.
 let reducedMotion: MediaQueryList | null | undefined;
 
-/** Whether the player asks for less motion. */
-export function prefersReducedMotion(): boolean {
-  reducedMotion ??= typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : null;
-  return reducedMotion?.matches ?? false;
-}
-
 /** Shortened, not removed, for players who ask for less motion. */
 export function motionDuration(ms: number): number {
-  return prefersReducedMotion() ? Math.round(ms / 3) : ms;
+  reducedMotion ??= typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : null;
+  return reducedMotion?.matches ? Math.round(ms / 3) : ms;
 }

@@ -213,9 +213,8 @@ function useFocusInto(ref: RefObject<HTMLElement | null>, entry: RouteEntry, ena
   return useCallback(() => {
     const element = ref.current;
     if (!enabled || !element?.isConnected || entry.leaving) return;
-    // A dialog's first control; a page's heading, so a screen reader starts with what the page is.
+    // A dialog's first control; a page's heading (tabindex -1), so a screen reader starts with what the page is.
     const first = element.querySelector<HTMLElement>(entry.kind === 'dialog' ? FOCUSABLE : 'h1');
-    if (first && entry.kind === 'page') first.tabIndex = -1;
     (first ?? element).focus({ preventScroll: true });
   }, [ref, enabled, entry]);
 }

@@ -13,10 +13,6 @@ export interface SizeUnits {
   sh: number;
 }
 
-/** The reader's text size counts from the usual size up to twice it; smaller settings (and none) read as the usual. */
-export function textScaleFactor(scale: number): number {
-  return Math.min(2, Math.max(1, scale || 1));
-}
 
 /**
  * The size factors of a column `width` × `height`. Font sizes (sp) also follow the reader's
@@ -26,11 +22,9 @@ export function textScaleFactor(scale: number): number {
 export function sizeUnits(width: number, height: number, textScale = 1): SizeUnits {
   const w = width / DESIGN_WIDTH;
   const h = Math.max(height, MIN_HEIGHT) / DESIGN_HEIGHT;
-  return { w, h, r: Math.min(w, h), sp: w * textScaleFactor(textScale), sw: width, sh: height };
+  return { w, h, r: Math.min(w, h), sp: w * Math.min(2, Math.max(1, textScale || 1)), sw: width, sh: height };
 }
 
-/** The browser's usual root font size, to which the reader's setting is compared. */
-export const USUAL_ROOT_FONT_PX = 16;
 
 /** Widest column that still reads as a phone; wider windows centre a column this wide at most. */
 export const MAX_COLUMN_WIDTH = 480;

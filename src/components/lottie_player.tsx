@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { prefersReducedMotion } from '../app/motion';
+import { prefersReducedMotion } from './reduced_motion';
 import { Lotties } from '../core/asset_paths';
 import './components.css';
 

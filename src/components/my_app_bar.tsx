@@ -15,7 +15,7 @@ export interface MyAppBarProps {
 export function MyAppBar({ title, leading, trailing, extras = [] }: MyAppBarProps) {
   return (
     <header className="my-app-bar">
-      {title !== undefined && <h1 className="my-app-bar-title">{title}</h1>}
+      {title !== undefined && <h1 className="my-app-bar-title" tabIndex={-1}>{title}</h1>}
       <div className="my-app-bar-row">
         {leading}
         {extras.map((extra, index) => (

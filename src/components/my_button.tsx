@@ -14,7 +14,7 @@ export interface MyButtonProps {
   padding?: number | string;
   /** Corner radius of the face and the base, px. */
   radius?: number;
-  /** Accessible name, for buttons whose face shows no text; a button without action is then a labelled picture (a counter). */
+  /** Accessible name, for buttons whose face shows no text. */
   label?: string;
   /** For a switch: whether it is on, told to screen readers. */
   pressed?: boolean;
@@ -30,7 +30,7 @@ export interface MyButtonProps {
  * goes down while pressed. Inside a scrolling area (class "scroll-area") a vertical drag
  * scrolls and cancels the press; elsewhere a drag keeps the press until the finger lifts.
  */
-export function MyButton({ children, onTap, height, width, padding, radius = 0, label, pressed, grow = false, className, style, testId }: MyButtonProps) {
+export function MyButton({ children, onTap, height, width, padding, radius = 0, label, pressed, grow, className, style, testId }: MyButtonProps) {
   const [lift, setLift] = useState(RAISED);
   const action = useRef(onTap);
   action.current = onTap;
@@ -94,7 +94,7 @@ export function MyButton({ children, onTap, height, width, padding, radius = 0, 
       ref={root}
       className={className ? `my-button ${className}` : 'my-button'}
       style={{ width, ...style }}
-      role={actionable ? 'button' : label && 'img'}
+      role={actionable ? 'button' : undefined}
       tabIndex={actionable ? 0 : undefined}
       aria-label={label}
       aria-pressed={actionable ? pressed : undefined}

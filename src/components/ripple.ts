@@ -1,5 +1,6 @@
 import type { MouseEvent } from 'react';
-import { motionDuration, prefersReducedMotion } from '../app/motion';
+import { motionDuration } from '../app/motion';
+import { prefersReducedMotion } from './reduced_motion';
 import './components.css';
 
 const RIPPLE_MS = 350;

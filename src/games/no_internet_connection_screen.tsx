@@ -20,7 +20,7 @@ export function NoInternetConnectionScreen({ onRetry, condition = false }: NoInt
   return (
     <div className="no-internet-screen" data-testid="no-internet-screen">
       <LottiePlayer src={Lotties.noInternet} size={200} />
-      <h1 className="no-internet-text" style={{ fontSize: 20 * sp }}>
+      <h1 tabIndex={-1} className="no-internet-text" style={{ fontSize: 20 * sp }}>
         Internetni yoqib qayta urinib ko'ring...
       </h1>
       <div className="no-internet-gap" />

@@ -97,7 +97,7 @@ async function nativeDevice(plugins: NativePlugins): Promise<DeviceAdapters> {
     import('./native/capacitor_files'),
   ]);
   // The phone's text size becomes the page's root font size before the first frame; without it the usual size stays.
-  await new device.NativeTextZoom().apply().catch(() => undefined);
+  await device.applyTextZoom();
   return {
     // The page's splash stays under the native one: it shows a start-up failure's message.
     splash: new device.NativeSplash(plugins.splash, new DomSplash()),

@@ -94,8 +94,7 @@ test.describe('MyButton', () => {
     await expect(still).not.toHaveAttribute('data-pressed');
     expect(await face.evaluate((e) => getComputedStyle(e).transform)).toBe(before);
     await page.mouse.up();
-    // Its label names it as a picture (a counter), never as a button.
-    await expect(still).toHaveAttribute('role', 'img');
+    await expect(still).not.toHaveAttribute('role');
     await expect(still).not.toHaveAttribute('tabindex');
   });
 

@@ -54,7 +54,7 @@ function GameView({ game, connectivity, onCardTapped }: GameViewProps) {
   const { w, h, r } = useSize();
   return (
     <div className="wf-screen" data-testid="wf-screen">
-      <h1 className="visually-hidden">{GameTitles.partner}</h1>
+      <h1 tabIndex={-1} className="visually-hidden">{GameTitles.partner}</h1>
       <MyAppBar
         leading={<BackIconButton />}
       />

@@ -51,14 +51,14 @@ export function TrueFalseGameScreen() {
   if (!provider.isStarted) {
     return (
       <div className="true-false-screen">
-        <h1 className="visually-hidden">{GameTitles.trueFalse}</h1>
+        <h1 className="visually-hidden" tabIndex={-1}>{GameTitles.trueFalse}</h1>
         <TrueFalseDuration />
       </div>
     );
   }
   return (
     <div className="true-false-screen">
-      <h1 className="visually-hidden">{GameTitles.trueFalse}</h1>
+      <h1 className="visually-hidden" tabIndex={-1}>{GameTitles.trueFalse}</h1>
       <div className="true-false-play">
         <div className="true-false-top-inset" />
         <TrueFalseTimer />

@@ -1,7 +1,11 @@
 import type { BackButtonPort, OrientationPort, SplashPort, WindowFlagPort } from '../device';
 
-// Loaded with the other device adapters inside the shell.
-export { NativeTextZoom } from './native_text_zoom';
+import { NativeTextZoom } from './native_text_zoom';
+
+/** The phone's text size as the page's root font size; without the plugin the usual size stays. */
+export function applyTextZoom(): Promise<unknown> {
+  return new NativeTextZoom().apply().catch(() => undefined);
+}
 
 type SplashPlugin = { hide(): Promise<void> };
 type OrientationPlugin = { lock(options: { orientation: 'portrait' }): Promise<void> };

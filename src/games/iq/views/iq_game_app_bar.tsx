@@ -25,7 +25,7 @@ export function IQGameAppBar({ title }: { title: string }) {
         />
       }
       extras={[
-        <h1 key="title" className="iq-app-bar-title">
+        <h1 tabIndex={-1} key="title" className="iq-app-bar-title">
           {title}
         </h1>,
       ]}

@@ -32,7 +32,7 @@ export function RememberGameAppBar({ title, level }: { title: string; level: num
 
   return (
     <header className="remember-game-bar">
-      <h1 className="remember-game-title">{title}</h1>
+      <h1 tabIndex={-1} className="remember-game-title">{title}</h1>
       <div className="remember-game-bar-row">
         <BackIconButton />
         <RememberBox icon={Icons.coins} iconHeight={25 * w} value={coins} fontSize={22 * w} height={45 * w} width={110 * w} label={Labels.coins} testId="remember-coins" />
