@@ -32,6 +32,7 @@ export default defineConfig({
     command: `npx vite preview --port ${port} --strictPort --bypass-lock --outDir ${dist}`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
-    timeout: 60_000,
+    // The preview server can take over a minute to start while another run loads the machine.
+    timeout: 180_000,
   },
 });
