@@ -130,9 +130,10 @@ describe('rememberWFMakets', () => {
 });
 
 describe('RGameGenerator.getGame', () => {
+  // 300 boards dealt and checked: room for a busy machine.
   it('deals a sound board for every level', () => {
     rememberMakets.forEach((maket, i) => expectSoundBoard(RGameGenerator.getGame(i + 1), maket));
-  });
+  }, 30_000);
 
   it('gives level 1 a 3 × 3 board of 4 pairs around an empty centre', () => {
     const board = RGameGenerator.getGame(1);

@@ -48,14 +48,7 @@ export class RememberGameProvider extends MemoryBoardHolder {
   /** Settles once the new board shows and its 5-second preview has started. */
   async startGame(level: number): Promise<void> {
     await nextTurn();
-    this.cards = RGameGenerator.getGame(level);
-    this.tapsLeft = rememberMakets[level - 1].getSeconds;
-    this.isWin = false;
-    this.level = level;
-    this.showAll = false;
-    this.isGameOver = false;
-    this.coins = RememberGameLocalService.getRemeberGameCoins();
-    this.newRound();
+    this.dealBoard(level);
     this.notifyListeners();
     this.cancelTimer();
     const round = this.round;
@@ -69,17 +62,23 @@ export class RememberGameProvider extends MemoryBoardHolder {
   /** The same level again with new pictures; the preview shows at once. Coins stay as they are. */
   async restartGame(): Promise<void> {
     await nextTurn();
-    this.cards = RGameGenerator.getGame(this.level);
-    this.tapsLeft = rememberMakets[this.level - 1].getSeconds;
+    this.dealBoard(this.level);
+    this.cancelTimer();
+    this.showAll = true;
+    this.notifyListeners();
+    this.startPreviewTimer();
+  }
+
+  /** A new face-down board of the level, its taps and the coins read again; draws nothing. */
+  private dealBoard(level: number): void {
+    this.cards = RGameGenerator.getGame(level);
+    this.tapsLeft = rememberMakets[level - 1].getSeconds;
+    this.level = level;
     this.isWin = false;
     this.showAll = false;
     this.isGameOver = false;
     this.coins = RememberGameLocalService.getRemeberGameCoins();
     this.newRound();
-    this.cancelTimer();
-    this.showAll = true;
-    this.notifyListeners();
-    this.startPreviewTimer();
   }
 
   cancelTimer(): void {
