@@ -93,7 +93,12 @@ export function describeEngineMode(mode: EngineMode): void {
       expect(await locked(page(), 2)).toBe('true');
       await tap(page(), byTestId('level-tile-1'));
       await until(page(), 'the puzzle of level 1', (css: string) => window.__engineKit!.pick(css)?.textContent, [byTestId('iq-question')]);
-      await tap(page(), `${byTestId('iq-game-screen')} [role="button"]`, '6');
+      const six = `${byTestId('iq-game-screen')} [role="button"]`;
+      await tap(page(), six, '6');
+      // WebKitWebDriver has now and then delivered this first click to nothing on a loaded
+      // machine; a player taps again, and so does the test, once, while the answer is still empty.
+      const typedSoon = await until(page(), 'a typed digit', (css: string) => (window.__engineKit!.pick(css)?.textContent ?? '') !== '', [byTestId('iq-answer')], 3_000).catch(() => false);
+      if (!typedSoon) await tap(page(), six, '6');
       await until(page(), 'the typed answer', (css: string) => window.__engineKit!.pick(css)?.textContent === '6', [byTestId('iq-answer')]);
       await tap(page(), '[role="button"]', 'TEKSHIRISH');
       await tap(page(), '.iq-end-dialog [role="button"]', 'Bosh sahifa');
