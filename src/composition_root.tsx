@@ -2,7 +2,9 @@ import { HolderRegistry } from './app/holder_registry';
 import { lazyScreen } from './app/lazy_screen';
 import { GAMES_DATA } from './data/games_data';
 import { Game } from './models/game';
+import type { Platform } from './platform/platform';
 import { SettingsProvider } from './providers/settings_data';
+import { SettingsLocalService } from './services/local-storage/settings_local_service';
 
 // The one module that knows every game: `main` calls it to wire the holders and the catalogue,
 // so app/ and data/ need no game.
@@ -10,12 +12,12 @@ import { SettingsProvider } from './providers/settings_data';
 /**
  * The eight app-wide holders, in the root's order; each is made on its first lookup. The first,
  * which the home screen's first frame reads, is in the first load; the other seven (the games'
- * rules and tables) come with `loadLater`.
+ * rules and tables) come with `loadLater`, handed the adapters start-up chose.
  */
-export function createAppHolders(): HolderRegistry {
+export function createAppHolders(adapters: Platform): HolderRegistry {
   return new HolderRegistry()
-    .register(SettingsProvider, () => new SettingsProvider())
-    .registerLater(() => import('./game_holders').then((m) => m.registerGameHolders));
+    .register(SettingsProvider, () => new SettingsProvider(SettingsLocalService))
+    .registerLater(() => import('./game_holders').then((m) => (registry: HolderRegistry) => m.registerGameHolders(registry, adapters)));
 }
 
 /** The four games in catalogue order, each with its first screen. Call once: each screen's code is its own chunk. */

@@ -27,7 +27,7 @@ async function main(): Promise<void> {
     adapters.splash.fail(startupFailureMessage(error), () => location.reload());
     return;
   }
-  setHolders(createAppHolders());
+  setHolders(createAppHolders(adapters));
   const catalogue = createCatalogue();
   appNavigator.setHome(() => <HomeScreen />);
   createRoot(document.getElementById('root')!).render(

@@ -1,6 +1,6 @@
 import { makets, type Maket } from '../data/makets_data';
 import { FindXGame } from '../models/findx_game';
-import { platform } from '../platform/platform';
+import type { RandomSource } from '../platform/device';
 import { shuffle } from './shuffle';
 
 /** The wanted cards of a layout: 40 % of its cards, the fraction dropped. */
@@ -18,19 +18,19 @@ export function maketOfLevel(level: number): Maket {
 
 export class GFindXGames {
   /** One 0/1 per card of the layout, with exactly the wanted count of 1s, in uniform random order. */
-  static generateWantedValues(maket: Maket): number[] {
+  static generateWantedValues(maket: Maket, random: RandomSource): number[] {
     const n = maket.getLength;
     const k = findXWantedCount(maket);
     return shuffle(
       Array.from({ length: n }, (_, i) => (i < k ? 1 : 0)),
-      platform().random,
+      random,
     );
   }
 
   /** A fresh round of `level`: the layout's rows of cells, each card wanted or not. */
-  static gGames(level: number): FindXGame[][] {
+  static gGames(level: number, random: RandomSource): FindXGame[][] {
     const maket = maketOfLevel(level);
-    const wanted = GFindXGames.generateWantedValues(maket);
+    const wanted = GFindXGames.generateWantedValues(maket, random);
     let i = 0;
     let j = 0;
     return maket.grid.map((row) =>

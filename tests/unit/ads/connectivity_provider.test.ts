@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform } from '../../../src/platform/platform';
 import { ConnectivityProvider } from '../../../src/providers/connectivity_provider';
 import { FakeProbe } from './fakes';
 
@@ -7,12 +6,11 @@ let probe: FakeProbe;
 
 beforeEach(() => {
   probe = new FakeProbe();
-  setPlatform({ probe });
 });
 
 describe('ConnectivityProvider.checkInternet', () => {
   it('starts connected, before any check', () => {
-    expect(new ConnectivityProvider().connected).toBe(true);
+    expect(new ConnectivityProvider(probe).connected).toBe(true);
   });
 
   it.each([
@@ -22,7 +20,7 @@ describe('ConnectivityProvider.checkInternet', () => {
     { online: false, condition: false, runs: false },
   ])('online $online, condition $condition: action runs $runs', async ({ online, condition, runs }) => {
     probe.online = online;
-    const connectivity = new ConnectivityProvider();
+    const connectivity = new ConnectivityProvider(probe);
     const seen: string[] = [];
     connectivity.addListener(() => seen.push(`notified, connected ${connectivity.connected}`));
     await connectivity.checkInternet(() => seen.push(`action, connected ${connectivity.connected}`), condition);
@@ -32,7 +30,7 @@ describe('ConnectivityProvider.checkInternet', () => {
   });
 
   it('leaves the offline screen once a later check succeeds', async () => {
-    const connectivity = new ConnectivityProvider();
+    const connectivity = new ConnectivityProvider(probe);
     const action = vi.fn();
     probe.online = false;
     await connectivity.checkInternet(action);
@@ -44,7 +42,7 @@ describe('ConnectivityProvider.checkInternet', () => {
 
   it('still notifies when the started action throws', async () => {
     probe.online = false;
-    const connectivity = new ConnectivityProvider();
+    const connectivity = new ConnectivityProvider(probe);
     const listener = vi.fn();
     connectivity.addListener(listener);
     await expect(connectivity.checkInternet(() => { throw new Error('boom'); }, true)).rejects.toThrow('boom');

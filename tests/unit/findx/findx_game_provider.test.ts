@@ -2,11 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FindXGame } from '../../../src/games/findX/models/findx_game';
 import { FindXGameProvider } from '../../../src/games/findX/providers/findx_game_provider';
 import { MemoryFileSystem } from '../../../src/platform/fakes/memory_file_system';
-import { setPlatform } from '../../../src/platform/platform';
 import { FindXLocalService } from '../../../src/services/local-storage/findx_local_service';
 import { boxStore } from '../../../src/storage/box_store';
 import { openTestStore, resetTestStore } from '../../support/boxes';
-import { seededRandom } from '../storage/tamper';
+import { fakeServices } from '../../support/holder_services';
 
 const CORRECT = 'assets/audios/correct.mp3';
 const WRONG = 'assets/audios/wrong.mp3';
@@ -19,9 +18,9 @@ let notified: number;
 beforeEach(async () => {
   ({ fs } = await openTestStore());
   vi.useFakeTimers();
-  played = [];
-  setPlatform({ random: { next: seededRandom(11) }, audio: { play: (url) => played.push(url) } });
-  holder = new FindXGameProvider();
+  const services = fakeServices({ seed: 11 });
+  played = services.played;
+  holder = new FindXGameProvider({ ...services, progress: FindXLocalService });
   notified = 0;
   holder.addListener(() => notified++);
 });

@@ -1,15 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { RandomSource } from '../../../src/platform/device';
 import { Maket, makets } from '../../../src/data/makets_data';
-import { setPlatform } from '../../../src/platform/platform';
 import { findXWantedCount, GFindXGames } from '../../../src/services/generate_findx_game';
 import { seededRandom } from '../storage/tamper';
 
+let random: RandomSource;
+
 beforeEach(() => {
-  setPlatform({ random: { next: seededRandom(7) } });
+  random = { next: seededRandom(7) };
 });
 
 const wantedOf = (level: number) =>
-  GFindXGames.gGames(level)
+  GFindXGames.gGames(level, random)
     .flat()
     .filter((cell) => cell.isWanted)
     .map((cell) => cell.index);
@@ -33,7 +35,7 @@ describe('makets', () => {
 describe('GFindXGames.generateWantedValues()', () => {
   it('gives one value per card with exactly the wanted count of 1s', () => {
     for (const maket of makets) {
-      const values = GFindXGames.generateWantedValues(maket);
+      const values = GFindXGames.generateWantedValues(maket, random);
       expect(values).toHaveLength(maket.getLength);
       expect(values.filter((v) => v === 1)).toHaveLength(findXWantedCount(maket));
       expect(values.every((v) => v === 0 || v === 1)).toBe(true);
@@ -45,7 +47,7 @@ describe('GFindXGames.generateWantedValues()', () => {
     const counts = new Map<string, number>();
     const rounds = 56 * 200;
     for (let i = 0; i < rounds; i++) {
-      const key = GFindXGames.generateWantedValues(makets[0]).join('');
+      const key = GFindXGames.generateWantedValues(makets[0], random).join('');
       counts.set(key, (counts.get(key) ?? 0) + 1);
     }
     expect(counts.size).toBe(56);
@@ -59,7 +61,7 @@ describe('GFindXGames.generateWantedValues()', () => {
 describe('GFindXGames.gGames()', () => {
   it('level 1 always wants exactly 3 of its 8 cards and never the centre gap', () => {
     for (let i = 0; i < 500; i++) {
-      const grid = GFindXGames.gGames(1);
+      const grid = GFindXGames.gGames(1, random);
       const centre = grid[1][1];
       expect(centre).toMatchObject({ index: 4, value: 0, isWanted: false });
       const wanted = grid.flat().filter((cell) => cell.isWanted);
@@ -74,7 +76,7 @@ describe('GFindXGames.gGames()', () => {
 
   it('numbers the cells row by row with the gaps counted, following the layout', () => {
     for (const level of [1, 3, 15, 42, 161, 300]) {
-      const grid = GFindXGames.gGames(level);
+      const grid = GFindXGames.gGames(level, random);
       const layout = makets[level - 1].grid;
       const columns = layout[0].length;
       expect(grid).toHaveLength(layout.length);
@@ -87,7 +89,7 @@ describe('GFindXGames.gGames()', () => {
         });
       });
     }
-    expect(GFindXGames.gGames(3).flat().at(-1)!.index).toBe(15);
+    expect(GFindXGames.gGames(3, random).flat().at(-1)!.index).toBe(15);
   });
 
   it.each([1, 22, 300])('over many rounds of level %i each card is wanted about 40 %% of the time', (level) => {
@@ -114,6 +116,6 @@ describe('GFindXGames.gGames()', () => {
   });
 
   it.each([0, 301, -1, 1.5])('fails with a range error for level %s', (level) => {
-    expect(() => GFindXGames.gGames(level)).toThrow(RangeError);
+    expect(() => GFindXGames.gGames(level, random)).toThrow(RangeError);
   });
 });

@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { GameScreenPort } from '../../../src/app/game_screen_port';
 import { IqGameProvider } from '../../../src/games/iq/providers/iq_game_provider';
 import { iqGameData } from '../../../src/data/iq_game_data';
-import { setPlatform } from '../../../src/platform/platform';
 import { IQGameLocalService } from '../../../src/services/local-storage/iq_game_local_service';
+import { SettingsLocalService } from '../../../src/services/local-storage/settings_local_service';
 import { boxStore } from '../../../src/storage/box_store';
 import { openTestStore, resetTestStore } from '../../support/boxes';
+import { fakeServices } from '../../support/holder_services';
 
 let played: string[];
 let notified: number;
@@ -15,11 +16,12 @@ const screen: GameScreenPort<[level: number]> = { mounted: true, showEndDialog: 
 
 beforeEach(async () => {
   await openTestStore();
-  played = [];
   dialogs = [];
   notified = 0;
-  setPlatform({ audio: { play: (url) => played.push(url) } });
-  holder = new IqGameProvider();
+  // The app's own sound switch, so a test can turn it off in the box.
+  const services = fakeServices({ soundOn: SettingsLocalService.getSoundStatus });
+  played = services.played;
+  holder = new IqGameProvider({ ...services, progress: IQGameLocalService });
   holder.addListener(() => notified++);
 });
 

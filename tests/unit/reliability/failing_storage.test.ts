@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from '../../../src/platform/fakes/memory_file_system';
-import { setPlatform } from '../../../src/platform/platform';
 import { AdmobLocalService } from '../../../src/services/local-storage/admob_local_service';
 import { FindXLocalService } from '../../../src/services/local-storage/findx_local_service';
 import { IQGameLocalService } from '../../../src/services/local-storage/iq_game_local_service';
@@ -14,6 +13,7 @@ import { FindXGameProvider } from '../../../src/games/findX/providers/findx_game
 import { TrueFalseGameProvider } from '../../../src/games/truefalse/providers/true_false_game_provider';
 import { Rng } from '../../e2e/reliability/rng';
 import { openTestStore, resetTestStore } from '../../support/boxes';
+import { fakeServices } from '../../support/holder_services';
 import { checkAppState, readAppState, type AppState } from './app_state';
 
 let fs: MemoryFileSystem;
@@ -26,7 +26,6 @@ async function restart(): Promise<void> {
 beforeEach(async () => {
   setStoreLogger(() => {});
   vi.useFakeTimers();
-  setPlatform({ audio: { play: () => {} }, random: { next: () => 0.5 } });
   fs = (await openTestStore()).fs;
 });
 
@@ -109,7 +108,7 @@ describe('a write that the storage refuses', () => {
 
 describe('the games go on over a full disk', () => {
   it('the sound switch shows its old position again once the write fails', async () => {
-    const settings = new SettingsProvider();
+    const settings = new SettingsProvider(SettingsLocalService);
     const seen: boolean[] = [];
     settings.addListener(() => seen.push(SettingsLocalService.getSoundStatus()));
     fs.setDiskFull(true);
@@ -125,7 +124,7 @@ describe('the games go on over a full disk', () => {
   });
 
   it('a Find X win still ends the round as won, and the next win stores the level', async () => {
-    const game = new FindXGameProvider();
+    const game = new FindXGameProvider({ ...fakeServices(), progress: FindXLocalService });
     const win = async () => {
       game.startGame(1);
       await vi.advanceTimersByTimeAsync(3000);
@@ -144,7 +143,7 @@ describe('the games go on over a full disk', () => {
   });
 
   it('a quick maths game still ends with its new record shown, and a later one stores it', async () => {
-    const game = new TrueFalseGameProvider();
+    const game = new TrueFalseGameProvider({ ...fakeServices(), record: TrueFalseGameLocalService });
     const screen = { mounted: true, showEndDialog: vi.fn() };
     const play = async (rightAnswers: number) => {
       game.getGame();

@@ -3,8 +3,8 @@ import type { GameScreenPort } from '../../../src/app/game_screen_port';
 import { RememberGameProvider } from '../../../src/games/remember/providers/remember_game_provider';
 import { isCard, type RememberCardModel } from '../../../src/games/remember/models/remember_card_model';
 import { RememberGameLocalService } from '../../../src/services/local-storage/remember_game_local_service';
-import { setPlatform } from '../../../src/platform/platform';
 import { openTestStore, resetTestStore } from '../../support/boxes';
+import { fakeServices } from '../../support/holder_services';
 
 let played: string[];
 let game: RememberGameProvider;
@@ -45,9 +45,9 @@ async function miss(): Promise<void> {
 beforeEach(async () => {
   await openTestStore();
   vi.useFakeTimers();
-  played = [];
-  setPlatform({ random: { next: Math.random }, audio: { play: (url) => played.push(url) } });
-  game = new RememberGameProvider();
+  const services = fakeServices();
+  played = services.played;
+  game = new RememberGameProvider({ ...services, progress: RememberGameLocalService });
   screen = { mounted: true, showEndDialog: vi.fn<(level: number) => void>() };
 });
 

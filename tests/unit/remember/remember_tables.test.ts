@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { RememberMaket, rememberMakets } from '../../../src/data/remember_makets_data';
 import { rememberWFMakets } from '../../../src/data/remmber_wf_mekets';
 import { ImageUrls } from '../../../src/core/urls/remember_img_urls';
 import { RGameGenerator } from '../../../src/services/genarate_remember_game';
 import { isCard, RememberCardModel, type RememberBoard } from '../../../src/games/remember/models/remember_card_model';
-import { setPlatform } from '../../../src/platform/platform';
+import type { RandomSource } from '../../../src/platform/device';
+import { seededRandom } from '../storage/tamper';
 
 // Card counts level by level, as the game's level table lists them.
 const CARDS_BY_BAND: { first: number; rows: number; cols: number; cards: number[] }[] = [
@@ -63,7 +64,7 @@ function expectSoundBoard(board: RememberBoard, maket: RememberMaket): void {
   for (const place of board.flat()) if (!isCard(place)) expect(place).toBe(0);
 }
 
-beforeEach(() => setPlatform({ random: { next: Math.random } }));
+const random: RandomSource = { next: seededRandom(3) };
 
 describe('rememberMakets', () => {
   it('has 300 layouts whose bands and card counts are those of the level table', () => {
@@ -132,33 +133,33 @@ describe('rememberWFMakets', () => {
 describe('RGameGenerator.getGame', () => {
   // 300 boards dealt and checked: room for a busy machine.
   it('deals a sound board for every level', () => {
-    rememberMakets.forEach((maket, i) => expectSoundBoard(RGameGenerator.getGame(i + 1), maket));
+    rememberMakets.forEach((maket, i) => expectSoundBoard(RGameGenerator.getGame(i + 1, random), maket));
   }, 30_000);
 
   it('gives level 1 a 3 × 3 board of 4 pairs around an empty centre', () => {
-    const board = RGameGenerator.getGame(1);
+    const board = RGameGenerator.getGame(1, random);
     expect(board.map((row) => row.length)).toEqual([3, 3, 3]);
     expect(board[1][1]).toBe(0);
     expect(board.flat().filter(isCard)).toHaveLength(8);
   });
 
   it('gives level 300 a 7 × 7 board of 24 pairs with an empty centre', () => {
-    const board = RGameGenerator.getGame(300);
+    const board = RGameGenerator.getGame(300, random);
     expect(board[3][3]).toBe(0);
     expect(new Set(board.flat().filter(isCard).map((card) => card.value)).size).toBe(24);
   });
 
   it('takes the two-player table when wf is set', () => {
-    const board = RGameGenerator.getGame(1, { wf: true });
+    const board = RGameGenerator.getGame(1, random, { wf: true });
     expectSoundBoard(board, rememberWFMakets[0]);
     expect(board).toHaveLength(5);
-    rememberWFMakets.forEach((maket, i) => expectSoundBoard(RGameGenerator.getGame(i + 1, { wf: true }), maket));
+    rememberWFMakets.forEach((maket, i) => expectSoundBoard(RGameGenerator.getGame(i + 1, random, { wf: true }), maket));
   });
 
   it('deals new pictures and places on every board', () => {
     const describeBoard = (board: RememberBoard) =>
       board.flat().map((place) => (isCard(place) ? place.value : '-')).join(',');
-    const boards = new Set(Array.from({ length: 5 }, () => describeBoard(RGameGenerator.getGame(300))));
+    const boards = new Set(Array.from({ length: 5 }, () => describeBoard(RGameGenerator.getGame(300, random))));
     expect(boards.size).toBe(5);
   });
 });
@@ -169,8 +170,7 @@ describe('RGameGenerator.getModels', () => {
     const before = [...pictures];
     // A fixed sequence, so the shuffle is certain to move entries.
     let calls = 0;
-    setPlatform({ random: { next: () => ((calls++ * 0.37) % 1) } });
-    const cards = RGameGenerator.getModels(8, pictures);
+    const cards = RGameGenerator.getModels(8, pictures, { next: () => (calls++ * 0.37) % 1 });
     expect(ImageUrls.all).toBe(pictures);
     expect(pictures).not.toEqual(before);
     expect([...pictures].sort()).toEqual([...before].sort());

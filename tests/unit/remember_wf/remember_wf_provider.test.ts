@@ -2,10 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rememberWFMakets } from '../../../src/data/remmber_wf_mekets';
 import { RemembergGameWFProvider } from '../../../src/games/remember_wf/providers/remember_wf_provider';
 import type { RememberCardModel } from '../../../src/games/remember/models/remember_card_model';
-import { setPlatform } from '../../../src/platform/platform';
-import { openTestStore, resetTestStore } from '../../support/boxes';
+import type { Pulse } from '../../../src/platform/vibration';
+import { fakeServices } from '../../support/holder_services';
+import { seededRandom } from '../storage/tamper';
 
-const played: string[] = [];
+let played: string[];
+let pulses: Pulse[];
+/** The holder's random source; a test may fix its draws for one deal. */
+let random: { next: () => number };
 
 function cardsOf(holder: RemembergGameWFProvider): RememberCardModel[] {
   return holder.cards.flat().filter((place): place is RememberCardModel => place !== 0);
@@ -31,10 +35,12 @@ async function tapMiss(holder: RemembergGameWFProvider) {
   await tapPair(holder, a, b);
 }
 
+/** Deals `layout` of the two-player table (every draw of the deal is the same), then lets the preview pass. */
 async function startedGame(holder: RemembergGameWFProvider, layout = 6) {
-  setPlatform({ random: { next: () => (layout - 1) / 26 } });
+  const draw = random.next;
+  random.next = () => (layout - 1) / 26;
   holder.startGame();
-  setPlatform({ random: { next: Math.random } });
+  random.next = draw;
   await vi.advanceTimersByTimeAsync(5000);
 }
 
@@ -57,19 +63,18 @@ describe('RemembergGameWFProvider', () => {
 
   beforeEach(async () => {
     vi.useFakeTimers();
-    played.length = 0;
-    await openTestStore();
-    setPlatform({ audio: { play: (url) => void played.push(url) } });
-    holder = new RemembergGameWFProvider();
+    random = { next: seededRandom(2) };
+    const services = fakeServices({ random });
+    ({ played, pulses } = services);
+    holder = new RemembergGameWFProvider(services);
   });
 
-  afterEach(async () => {
+  afterEach(() => {
     vi.useRealTimers();
-    await resetTestStore();
   });
 
   it('shows every card for 5 seconds and builds the board from the chosen two-player layout', async () => {
-    setPlatform({ random: { next: () => 0.99 } });
+    random.next = () => 0.99;
     holder.startGame();
     expect(holder.maketNumber).toBe(26);
     expect(holder.isPreview).toBe(true);
@@ -93,12 +98,13 @@ describe('RemembergGameWFProvider', () => {
     expect(holder.gamesPlayed).toBe(1);
   });
 
-  it('passes the turn on a miss and plays no cue for it', async () => {
+  it('passes the turn on a miss, which only pulses', async () => {
     await startedGame(holder);
     await tapMiss(holder);
     expect(holder.isFirstPlayerTurn).toBe(false);
     expect(holder.openIndexes).toEqual([]);
     expect(played).toEqual([]);
+    expect(pulses).toEqual(['miss']);
   });
 
   it('plays only the win cue for the last pair, the correct cue for the others', async () => {

@@ -1,16 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform } from '../../../src/platform/platform';
 import { SettingsProvider } from '../../../src/providers/settings_data';
-import { AudioService } from '../../../src/services/audio_helper';
+import { AudioService, type CueOutputs } from '../../../src/services/audio_helper';
 import { SettingsLocalService } from '../../../src/services/local-storage/settings_local_service';
 import { openTestStore, resetTestStore } from '../../support/boxes';
 
 let played: string[];
+let outputs: CueOutputs;
+/** A fresh service, as every caller makes one for each cue. */
+const service = () => new AudioService(outputs);
 
 beforeEach(async () => {
   await openTestStore();
   played = [];
-  setPlatform({ audio: { play: (url) => played.push(url) } });
+  outputs = { audio: { play: (url) => played.push(url) }, pulse: () => {}, soundOn: SettingsLocalService.getSoundStatus };
 });
 afterEach(resetTestStore);
 
@@ -22,19 +24,19 @@ describe('AudioService', () => {
     ['win', 'assets/audios/game-winned.mp3'],
     ['withdraw', 'assets/audios/coins_withdrawed.mp3'],
   ] as const)('%s plays %s on a fresh install', (cue, url) => {
-    new AudioService()[cue]();
+    service()[cue]();
     expect(played).toEqual([url]);
   });
 
   it('player takes a path inside the asset folder', () => {
-    new AudioService().player('audios/game-over.mp3');
+    service().player('audios/game-over.mp3');
     expect(played).toEqual(['assets/audios/game-over.mp3']);
   });
 
   it('is silent once the switch is off, from the next service on', async () => {
-    const madeBefore = new AudioService();
+    const madeBefore = service();
     await SettingsLocalService.setSoundStatus(false);
-    new AudioService().buttonClick();
+    service().buttonClick();
     expect(played).toEqual([]);
     // The switch is read when the service is made, not when it plays.
     madeBefore.buttonClick();
@@ -43,22 +45,22 @@ describe('AudioService', () => {
 
   it('a service made while the switch was off stays silent after it is turned on', async () => {
     await SettingsLocalService.setSoundStatus(false);
-    const madeWhileOff = new AudioService();
+    const madeWhileOff = service();
     await SettingsLocalService.setSoundStatus(true);
     madeWhileOff.win();
     expect(played).toEqual([]);
   });
 
   it('two cues in quick succession both reach the player', () => {
-    new AudioService().buttonClick();
-    new AudioService().buttonClick();
+    service().buttonClick();
+    service().buttonClick();
     expect(played).toHaveLength(2);
   });
 });
 
 describe('SettingsProvider.changeSoundStatus', () => {
   it('flips the stored switch at once and notifies', () => {
-    const provider = new SettingsProvider();
+    const provider = new SettingsProvider(SettingsLocalService);
     let notified = 0;
     provider.addListener(() => notified++);
     provider.changeSoundStatus();
@@ -71,7 +73,7 @@ describe('SettingsProvider.changeSoundStatus', () => {
 
   it('redraws again when the write fails, so the switch shows the value the box went back to', async () => {
     const { fs } = await openTestStore();
-    const provider = new SettingsProvider();
+    const provider = new SettingsProvider(SettingsLocalService);
     let notified = 0;
     provider.addListener(() => notified++);
     fs.failNextAppend();

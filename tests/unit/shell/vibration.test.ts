@@ -51,9 +51,9 @@ describe('pulses', () => {
   });
 
   it('stop once the switch is off, and where the device cannot vibrate', () => {
-    new SettingsProvider().changeVibrationStatus();
+    new SettingsProvider(SettingsLocalService).changeVibrationStatus();
     new AudioService().correct();
-    new SettingsProvider().changeVibrationStatus();
+    new SettingsProvider(SettingsLocalService).changeVibrationStatus();
     available = false;
     new AudioService().correct();
     expect(pulses).toEqual([]);
@@ -62,7 +62,7 @@ describe('pulses', () => {
 
 describe('the vibration switch', () => {
   it('is on by default and leaves the settings box as it was until the player changes it', async () => {
-    const settings = new SettingsProvider();
+    const settings = new SettingsProvider(SettingsLocalService);
     settings.changeSoundStatus();
     settings.changeSoundStatus();
     new AudioService().correct();

@@ -1,7 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { trueFalseGameData1 } from '../../../src/data/true_false_game_data';
 import { TrueFalseGameProvider } from '../../../src/games/truefalse/providers/true_false_game_provider';
-import { setPlatform } from '../../../src/platform/platform';
+import type { RandomSource } from '../../../src/platform/device';
+import { TrueFalseGameLocalService } from '../../../src/services/local-storage/true_false_game_local_service';
+import { fakeServices } from '../../support/holder_services';
+import { seededRandom } from '../storage/tamper';
 
 const FORM = /^(\d+) ([×÷+-]) (\d+) = (\d+) \?$/u;
 
@@ -61,14 +64,13 @@ describe('trueFalseGameData1', () => {
 });
 
 describe('getGame()', () => {
-  afterEach(() => setPlatform({ random: { next: Math.random } }));
+  const holderDrawingFrom = (random: RandomSource) => new TrueFalseGameProvider({ ...fakeServices({ random }), record: TrueFalseGameLocalService });
 
   it('picks the first element of a Fisher-Yates shuffle drawn from the random port', () => {
     const before = [...trueFalseGameData1];
     const draws: number[] = [];
     // Always 0: step i swaps positions i and 0, from the end down, so the old second element ends up first.
-    setPlatform({ random: { next: () => (draws.push(0), 0) } });
-    const holder = new TrueFalseGameProvider();
+    const holder = holderDrawingFrom({ next: () => (draws.push(0), 0) });
     holder.getGame();
     expect(draws).toHaveLength(192);
     expect(holder.game).toBe(before[1]);
@@ -81,8 +83,7 @@ describe('getGame()', () => {
   });
 
   it('picks each statement about once in 193 picks, repeats in a row included', () => {
-    setPlatform({ random: { next: Math.random } });
-    const holder = new TrueFalseGameProvider();
+    const holder = holderDrawingFrom({ next: seededRandom(5) });
     const counts = new Map<string, number>();
     let repeats = 0;
     let last: string | undefined;

@@ -1,14 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { TrueFalseGame } from '../../../src/games/truefalse/models/true_false_game';
 import { TrueFalseGameProvider } from '../../../src/games/truefalse/providers/true_false_game_provider';
-import { setPlatform } from '../../../src/platform/platform';
 import { TrueFalseGameLocalService } from '../../../src/services/local-storage/true_false_game_local_service';
 import { MemoryFileSystem } from '../../../src/platform/fakes/memory_file_system';
 import { openTestStore, resetTestStore } from '../../support/boxes';
+import { fakeServices } from '../../support/holder_services';
 
 const TRUE = new TrueFalseGame('2 × 3 = 6 ?', true);
 
 let played: string[];
+/** The record's put, passed through to the box. */
+let setRecord: Mock<(score: number) => Promise<void>>;
 let holder: TrueFalseGameProvider;
 let endDialogs: number;
 const screen = { mounted: true, showEndDialog: () => {} };
@@ -19,11 +21,12 @@ let seenAtEnd: { isNewRecord: boolean; record: number; score: number } | null;
 beforeEach(async () => {
   await openTestStore();
   vi.useFakeTimers();
-  played = [];
   endDialogs = 0;
   seenAtEnd = null;
-  setPlatform({ random: { next: Math.random }, audio: { play: (url) => played.push(url) } });
-  holder = new TrueFalseGameProvider();
+  const services = fakeServices();
+  played = services.played;
+  setRecord = vi.fn((score: number) => TrueFalseGameLocalService.setRecord(score));
+  holder = new TrueFalseGameProvider({ ...services, record: { getRecord: TrueFalseGameLocalService.getRecord, setRecord } });
   screen.showEndDialog = () => {
     endDialogs++;
     // The dialog's content is drawn later on the loop, after the ending tick has finished.
@@ -76,7 +79,6 @@ describe('startGame()', () => {
   });
 
   it('ends a game without answers 15 seconds after startGame with score 0 and stores nothing', async () => {
-    const store = vi.spyOn(TrueFalseGameLocalService, 'setRecord');
     holder.getGame();
     holder.startGame(screen);
     await vi.advanceTimersByTimeAsync(14_999);
@@ -85,7 +87,7 @@ describe('startGame()', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(endDialogs).toBe(1);
     expect(holder).toMatchObject({ seconds: 0, score: 0, isNewRecord: false, isStarted: true, timer: null });
-    expect(store).not.toHaveBeenCalled();
+    expect(setRecord).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(endDialogs).toBe(1);
     expect(TrueFalseGameLocalService.getRecord()).toBe(0);
@@ -115,7 +117,6 @@ describe('startGame()', () => {
 describe('onTap()', () => {
   it('counts a right answer, plays the correct cue and shows a new statement', async () => {
     await play();
-    setPlatform({ random: { next: () => 0.5 } });
     holder.game = TRUE;
     let notes = 0;
     holder.addListener(() => notes++);
@@ -179,13 +180,13 @@ describe('the record', () => {
     ['scores on a fresh install', null, 2, true, 2],
   ] as const)('a game that %s', async (_, stored, score, isNewRecord, after) => {
     if (stored !== null) await TrueFalseGameLocalService.setRecord(stored);
-    const store = vi.spyOn(TrueFalseGameLocalService, 'setRecord');
+    setRecord.mockClear();
     await play();
     for (let i = 0; i < score; i++) answer(true);
     await vi.advanceTimersByTimeAsync(11_000);
     expect(endDialogs).toBe(1);
     await vi.advanceTimersByTimeAsync(1); // the dialog draws
-    expect(store).toHaveBeenCalledTimes(isNewRecord ? 1 : 0);
+    expect(setRecord).toHaveBeenCalledTimes(isNewRecord ? 1 : 0);
     expect(seenAtEnd).toEqual({ isNewRecord, record: after, score });
   });
 
@@ -212,7 +213,7 @@ describe('the record', () => {
   });
 
   it('still ends the game and marks the record when the put fails', async () => {
-    vi.spyOn(TrueFalseGameLocalService, 'setRecord').mockRejectedValue(new Error('disk full'));
+    setRecord.mockRejectedValue(new Error('disk full'));
     await play();
     answer(true);
     await vi.advanceTimersByTimeAsync(11_000);

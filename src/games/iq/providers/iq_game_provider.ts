@@ -3,13 +3,18 @@ import { Notifier } from '../../../app/notifier';
 import { announcer } from '../../../app/announcer';
 import { Told } from '../../../core/announcements';
 import { iqGameData } from '../../../data/iq_game_data';
-import { AudioService } from '../../../services/audio_helper';
-import { IQGameLocalService } from '../../../services/local-storage/iq_game_local_service';
+import type { CueMaker } from '../../../services/audio_helper';
+import type { IQGameLocalService } from '../../../services/local-storage/iq_game_local_service';
 import type { IqGame } from '../models/iq_game';
 
 /** The longest answer the keypad can type; the longest real answer has four digits. */
 export const MAX_VALUE_LENGTH = 7;
 
+/** What the IQ holder is handed: its cues and where an opened level is stored. */
+export interface IqGameDeps {
+  cues: CueMaker;
+  progress: Pick<typeof IQGameLocalService, 'setWinnedLevel'>;
+}
 
 /**
  * The puzzle being played and the answer typed on the keypad. Progress is not kept here:
@@ -19,6 +24,10 @@ export class IqGameProvider extends Notifier {
   /** Unset until the first puzzle screen opens; then the last puzzle selected. */
   game: IqGame | undefined;
   value = '';
+
+  constructor(private readonly deps: IqGameDeps) {
+    super();
+  }
 
   /** Selects the puzzle of `level` (1 to the number of puzzles) with an empty answer; does not notify. */
   getGame(level: number): void {
@@ -42,7 +51,7 @@ export class IqGameProvider extends Notifier {
 
   /** Stores `level` as open and tells the level list. The write is not waited for: the put shows at once. */
   openLevel(level: number): void {
-    IQGameLocalService.setWinnedLevel(level).catch(() => undefined);
+    this.deps.progress.setWinnedLevel(level).catch(() => undefined);
     this.notifyListeners();
   }
 
@@ -56,10 +65,10 @@ export class IqGameProvider extends Notifier {
    */
   checkAnswer(level: number, screen: GameScreenPort<[level: number]>): void {
     if (this.game !== undefined && this.value === this.game.answer) {
-      new AudioService().win();
+      this.deps.cues().win();
       screen.showEndDialog(level);
     } else if (this.value !== '') {
-      new AudioService().wrong();
+      this.deps.cues().wrong();
       announcer.say(Told.wrong);
     }
     this.value = '';

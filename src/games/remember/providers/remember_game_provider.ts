@@ -1,13 +1,11 @@
 import type { GameScreenPort } from '../../../app/game_screen_port';
-import { JUDGE_DELAY_MS, MEMORY_PREVIEW_MS } from '../../../core/game_rules';
+import { JUDGE_DELAY_MS } from '../../../core/game_rules';
 import { announcer } from '../../../app/announcer';
 import { Told } from '../../../core/announcements';
 import { rememberMakets } from '../../../data/remember_makets_data';
 import { RGameGenerator } from '../../../services/genarate_remember_game';
-import { AudioService } from '../../../services/audio_helper';
-import { VibrationService } from '../../../services/vibration_service';
-import { RememberGameLocalService } from '../../../services/local-storage/remember_game_local_service';
-import { MemoryBoardHolder } from '../../shared/memory_board';
+import type { RememberGameLocalService } from '../../../services/local-storage/remember_game_local_service';
+import { MemoryBoardHolder, type MemoryBoardDeps } from '../../shared/memory_board';
 import { isCard, type RememberCardModel } from '../models/remember_card_model';
 
 const TWO_CARDS_HINT_MS = 5000;
@@ -28,13 +26,19 @@ function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+/** What the one-player holder is handed besides the board's: the coins and the opened levels. */
+export interface RememberGameDeps extends MemoryBoardDeps {
+  progress: Pick<
+    typeof RememberGameLocalService,
+    'getRemeberGameCoins' | 'rememberGameWinned' | 'decreaseRememberGameCoins' | 'increaseRememberGameCoins'
+  >;
+}
+
 /** Plays one round of the one-player memory game; one instance for the whole run. */
-export class RememberGameProvider extends MemoryBoardHolder {
-  previewTimer: ReturnType<typeof setTimeout> | null = null;
+export class RememberGameProvider extends MemoryBoardHolder<RememberGameDeps> {
   level = 0;
   showAll = true;
   isWin = false;
-  isGameOver = false;
   isHintShown = false;
   tapsLeft = 0;
   coins = 0;
@@ -71,19 +75,18 @@ export class RememberGameProvider extends MemoryBoardHolder {
 
   /** A new face-down board of the level, its taps and the coins read again; draws nothing. */
   private dealBoard(level: number): void {
-    this.cards = RGameGenerator.getGame(level);
+    this.cards = RGameGenerator.getGame(level, this.deps.random);
     this.tapsLeft = rememberMakets[level - 1].getSeconds;
     this.level = level;
     this.isWin = false;
     this.showAll = false;
     this.isGameOver = false;
-    this.coins = RememberGameLocalService.getRemeberGameCoins();
+    this.coins = this.deps.progress.getRemeberGameCoins();
     this.newRound();
   }
 
   cancelTimer(): void {
-    if (this.previewTimer !== null) clearTimeout(this.previewTimer);
-    this.previewTimer = null;
+    this.cancelPreviewTimer();
   }
 
   /**
@@ -125,18 +128,18 @@ export class RememberGameProvider extends MemoryBoardHolder {
     this.isWin = true;
     this.isGameOver = true;
     try {
-      await RememberGameLocalService.rememberGameWinned(this.level);
+      await this.deps.progress.rememberGameWinned(this.level);
     } catch {
       // The round still ends; the next win of the level writes again.
     }
-    this.coins = RememberGameLocalService.getRemeberGameCoins();
+    this.coins = this.deps.progress.getRemeberGameCoins();
     this.cancelTimer();
     this.notifyListeners();
   }
 
   /** A refused coin write has put the old balance back in the box; show it again. */
   private reloadCoins(): void {
-    this.coins = RememberGameLocalService.getRemeberGameCoins();
+    this.coins = this.deps.progress.getRemeberGameCoins();
     this.notifyListeners();
   }
 
@@ -151,8 +154,8 @@ export class RememberGameProvider extends MemoryBoardHolder {
     const pick = chosen;
     this.openIndexes = [];
     this.isHintShown = true;
-    RememberGameLocalService.decreaseRememberGameCoins().catch(() => this.reloadCoins());
-    this.coins = RememberGameLocalService.getRemeberGameCoins();
+    this.deps.progress.decreaseRememberGameCoins().catch(() => this.reloadCoins());
+    this.coins = this.deps.progress.getRemeberGameCoins();
     const partners = this.cards.flat().filter((place) => isCard(place) && place.value === pick.value && place.index !== pick.index);
     this.openIndexes = [pick.index, ...partners.map((card) => (card as RememberCardModel).index)];
     this.notifyListeners();
@@ -168,8 +171,8 @@ export class RememberGameProvider extends MemoryBoardHolder {
   showAllCards(): void {
     this.openIndexes = [];
     this.isHintShown = true;
-    RememberGameLocalService.decreaseRememberGameCoins(ALL_CARDS_PRICE).catch(() => this.reloadCoins());
-    this.coins = RememberGameLocalService.getRemeberGameCoins();
+    this.deps.progress.decreaseRememberGameCoins(ALL_CARDS_PRICE).catch(() => this.reloadCoins());
+    this.coins = this.deps.progress.getRemeberGameCoins();
     this.showAll = true;
     this.notifyListeners();
     const round = this.round;
@@ -184,11 +187,11 @@ export class RememberGameProvider extends MemoryBoardHolder {
   /** Pays the 50 coins of a rewarded advertisement watched to the end. */
   async increaseCoins(): Promise<void> {
     try {
-      await RememberGameLocalService.increaseRememberGameCoins(REWARD_LEVEL, REWARD_COINS);
+      await this.deps.progress.increaseRememberGameCoins(REWARD_LEVEL, REWARD_COINS);
     } catch {
       // Nothing was paid; the balance below shows what is stored.
     }
-    this.coins = RememberGameLocalService.getRemeberGameCoins();
+    this.coins = this.deps.progress.getRemeberGameCoins();
     this.notifyListeners();
   }
 
@@ -203,11 +206,11 @@ export class RememberGameProvider extends MemoryBoardHolder {
     if (this.lastTwoMatch()) {
       announcer.say(Told.pairFound(first));
       this.matchedIndexes.push(this.openIndexes[0], this.openIndexes[this.openIndexes.length - 1]);
-      if (this.matchedIndexes.length < this.countGameCards(level)) new AudioService().correct();
+      if (this.matchedIndexes.length < this.countGameCards(level)) this.deps.cues().correct();
       else await this.winned();
     } else {
       // A miss has no sound of its own, only the pulse.
-      VibrationService.pulse('miss');
+      this.deps.pulse('miss');
       announcer.say(Told.pairMissed(first, second));
     }
     this.openIndexes = [];
@@ -221,12 +224,10 @@ export class RememberGameProvider extends MemoryBoardHolder {
   }
 
   private startPreviewTimer(): void {
-    this.cancelTimer();
-    this.previewTimer = setTimeout(() => {
+    this.startPreview(() => {
       announcer.say(Told.cardsHidden);
       this.showAll = false;
       this.notifyListeners();
-      this.cancelTimer();
-    }, MEMORY_PREVIEW_MS);
+    });
   }
 }

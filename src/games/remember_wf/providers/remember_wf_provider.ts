@@ -1,10 +1,7 @@
-import { JUDGE_DELAY_MS, MEMORY_PREVIEW_MS } from '../../../core/game_rules';
+import { JUDGE_DELAY_MS } from '../../../core/game_rules';
 import { announcer } from '../../../app/announcer';
 import { Told } from '../../../core/announcements';
 import { rememberWFMakets } from '../../../data/remmber_wf_mekets';
-import { platform } from '../../../platform/platform';
-import { AudioService } from '../../../services/audio_helper';
-import { VibrationService } from '../../../services/vibration_service';
 import { RGameGenerator } from '../../../services/genarate_remember_game';
 import type { RememberCardModel } from '../../remember/models/remember_card_model';
 import { MemoryBoardHolder } from '../../shared/memory_board';
@@ -14,7 +11,6 @@ import { MemoryBoardHolder } from '../../shared/memory_board';
 export class RemembergGameWFProvider extends MemoryBoardHolder {
   isPreview = false;
   isFirstPlayerTurn = true;
-  isGameOver = false;
   isSessionStarted = false;
   firstPlayerPairs = 0;
   secondPlayerPairs = 0;
@@ -22,12 +18,11 @@ export class RemembergGameWFProvider extends MemoryBoardHolder {
   secondPlayerScore = 0;
   gamesPlayed = 0;
   maketNumber = 0;
-  previewTimer: ReturnType<typeof setTimeout> | null = null;
 
   /** Does not notify: the internet check that calls it notifies right after. */
   startGame(): void {
-    this.maketNumber = 1 + Math.floor(platform().random.next() * rememberWFMakets.length);
-    this.cards = RGameGenerator.getGame(this.maketNumber, { wf: true });
+    this.maketNumber = 1 + Math.floor(this.deps.random.next() * rememberWFMakets.length);
+    this.cards = RGameGenerator.getGame(this.maketNumber, this.deps.random, { wf: true });
     this.clearTurns();
     this.firstPlayerPairs = 0;
     this.secondPlayerPairs = 0;
@@ -40,18 +35,11 @@ export class RemembergGameWFProvider extends MemoryBoardHolder {
       this.gamesPlayed = 0;
       this.isSessionStarted = true;
     }
-    this.cancelPreviewTimer();
-    this.previewTimer = setTimeout(() => {
-      this.previewTimer = null;
+    this.startPreview(() => {
       announcer.say(`${Told.cardsHidden}. ${Told.turn(this.isFirstPlayerTurn ? 1 : 2)}`);
       this.isPreview = false;
       this.notifyListeners();
-    }, MEMORY_PREVIEW_MS);
-  }
-
-  cancelPreviewTimer(): void {
-    if (this.previewTimer !== null) clearTimeout(this.previewTimer);
-    this.previewTimer = null;
+    });
   }
 
   /** Settles after the turn is resolved when this tap turned the second card. */
@@ -73,12 +61,12 @@ export class RemembergGameWFProvider extends MemoryBoardHolder {
       announcer.say(Told.pairFound(last));
       this.matchedIndexes.push(this.openIndexes[0], this.openIndexes[1]);
       const total = this.countGameCards();
-      if (this.matchedIndexes.length < total) new AudioService().correct();
+      if (this.matchedIndexes.length < total) this.deps.cues().correct();
       if (this.isFirstPlayerTurn) this.firstPlayerPairs++;
       else this.secondPlayerPairs++;
       if (this.matchedIndexes.length === total) this.endGame();
     } else {
-      VibrationService.pulse('miss');
+      this.deps.pulse('miss');
       this.isFirstPlayerTurn = !this.isFirstPlayerTurn;
       announcer.say(`${Told.pairMissed(beforeLast, last)}. ${Told.turn(this.isFirstPlayerTurn ? 1 : 2)}`);
     }
@@ -87,7 +75,7 @@ export class RemembergGameWFProvider extends MemoryBoardHolder {
   }
 
   private endGame(): void {
-    new AudioService().win();
+    this.deps.cues().win();
     this.isGameOver = true;
     this.gamesPlayed++;
     if (this.firstPlayerPairs >= this.secondPlayerPairs) this.firstPlayerScore++;

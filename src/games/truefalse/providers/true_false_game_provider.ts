@@ -3,10 +3,10 @@ import { Notifier } from '../../../app/notifier';
 import { announcer } from '../../../app/announcer';
 import { Told } from '../../../core/announcements';
 import { trueFalseGameData1 } from '../../../data/true_false_game_data';
-import { platform } from '../../../platform/platform';
-import { AudioService } from '../../../services/audio_helper';
+import type { RandomSource } from '../../../platform/device';
+import type { CueMaker } from '../../../services/audio_helper';
 import { shuffle } from '../../../services/shuffle';
-import { TrueFalseGameLocalService } from '../../../services/local-storage/true_false_game_local_service';
+import type { TrueFalseGameLocalService } from '../../../services/local-storage/true_false_game_local_service';
 import type { TrueFalseGame } from '../models/true_false_game';
 
 const INTRO_MS = 4000;
@@ -17,6 +17,12 @@ const BONUS_BELOW = 9;
 /** The time left is told to a screen reader every this many seconds. */
 const SECONDS_TOLD_EVERY = 5;
 
+/** What the quick maths holder is handed: the statements' random source, its cues and the record. */
+export interface TrueFalseGameDeps {
+  random: RandomSource;
+  cues: CueMaker;
+  record: Pick<typeof TrueFalseGameLocalService, 'getRecord' | 'setRecord'>;
+}
 
 /** Runs one game of quick maths at a time; one instance for the whole run. */
 export class TrueFalseGameProvider extends Notifier {
@@ -32,9 +38,13 @@ export class TrueFalseGameProvider extends Notifier {
   /** The screen that started the current game. */
   screen: GameScreenPort | null = null;
 
+  constructor(private readonly deps: TrueFalseGameDeps) {
+    super();
+  }
+
   /** Picks the next statement, uniformly from the whole pool; does not notify. */
   getGame(): void {
-    this.game = shuffle(trueFalseGameData1, platform().random)[0];
+    this.game = shuffle(trueFalseGameData1, this.deps.random)[0];
   }
 
   /** Shows the intro now and starts play 4 seconds later; returns at once. */
@@ -63,10 +73,10 @@ export class TrueFalseGameProvider extends Notifier {
     const right = answer === this.game.isTrue;
     if (right) {
       this.score++;
-      new AudioService().correct();
+      this.deps.cues().correct();
       if (this.seconds < BONUS_BELOW) this.seconds++;
     } else {
-      new AudioService().wrong();
+      this.deps.cues().wrong();
       if (this.seconds > 0) this.seconds--;
     }
     this.getGame();
@@ -94,9 +104,9 @@ export class TrueFalseGameProvider extends Notifier {
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
     screen.showEndDialog();
-    if (this.score > TrueFalseGameLocalService.getRecord()) {
+    if (this.score > this.deps.record.getRecord()) {
       // Nobody waits for the put; a failed one is not reported and the dialog still shows the record.
-      TrueFalseGameLocalService.setRecord(this.score).catch(() => undefined);
+      this.deps.record.setRecord(this.score).catch(() => undefined);
       this.isNewRecord = true;
     }
     this.notifyListeners();
