@@ -29,13 +29,15 @@ export interface Platform {
   documentsDirectory: string;
 }
 
-let current: Partial<Platform> = {};
+let current: Platform | null = null;
 
-export function setPlatform(adapters: Partial<Platform>): void {
-  current = { ...current, ...adapters };
+/** Sets the adapters start-up chose; every port is there, so none can turn up missing at its first use. */
+export function setPlatform(adapters: Platform): void {
+  current = adapters;
 }
 
-/** The adapters set so far; tests set only the ones they need. */
+/** The adapters start-up chose; a read before that is a fault of the caller and says so. */
 export function platform(): Platform {
-  return current as Platform;
+  if (!current) throw new Error('platform: not chosen yet');
+  return current;
 }

@@ -16,6 +16,7 @@ import { NoInternetConnectionDialog } from '../../../src/components/no_internet_
 import { AdwardNotCompletedDialog } from '../../../src/components/adward_not_completed_dialog';
 import { MemoryFileSystem } from '../../../src/platform/fakes/memory_file_system';
 import { setPlatform } from '../../../src/platform/platform';
+import { fakePlatform } from '../../support/platform';
 import { boxStore } from '../../../src/storage/box_store';
 
 declare global {
@@ -107,11 +108,12 @@ function FixtureHome() {
 }
 
 async function start() {
-  setPlatform({
+  setPlatform(fakePlatform({
     audio: { play: (url) => log(`cue ${url}`) },
     random: { next: () => 0.5 },
+    vibration: { available: false, pulse: () => {} },
     backButton: null,
-  });
+  }));
   await boxStore.init('/', new MemoryFileSystem());
   await boxStore.openBox('settings-box');
   appNavigator.setHome(() => <FixtureHome />);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SdkInterstitialAd, SdkRewardedAd } from '../../../src/platform/ads_sdk';
 import { setPlatform } from '../../../src/platform/platform';
+import { fakePlatform } from '../../support/platform';
 import {
   AdPlacementAds,
   OFFER_TIMEOUT_MS,
@@ -214,7 +215,7 @@ describe('AdmobService over the ad placement adapter', () => {
     await openTestStore();
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     api.becomeReady();
-    setPlatform({ probe: new FakeProbe(), ads: sdk });
+    setPlatform(fakePlatform({ probe: new FakeProbe(), ads: sdk }));
     service = new AdmobService();
     actions.length = 0;
     await service.createRewardedAd1();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../../../src/platform/platform';
+import { fakePlatform } from '../../support/platform';
 import type { RemoteConfigPort } from '../../../src/platform/remote_config';
 import { adService, isAdServiceRegistered, registerAdService } from '../../../src/services/ad_service';
 import { AdmobService, startAdmobService } from '../../../src/services/admob_service';
@@ -25,7 +26,7 @@ beforeEach(async () => {
     },
     getString: () => 'ca-app-pub-1111111111111111/1111111111()ca-app-pub-2222222222222222/2222222222',
   };
-  setPlatform({ probe, ads, remoteConfig: remote });
+  setPlatform(fakePlatform({ probe, ads, remoteConfig: remote }));
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 

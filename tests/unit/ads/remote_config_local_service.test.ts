@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../../../src/platform/platform';
+import { fakePlatform } from '../../support/platform';
 import type { RemoteConfigPort } from '../../../src/platform/remote_config';
 import { AdmobLocalService } from '../../../src/services/local-storage/admob_local_service';
 import {
@@ -94,7 +95,7 @@ describe('fetchData', () => {
       date: undefined,
     });
     const { source, calls } = remoteSource('A()B');
-    setPlatform({ remoteConfig: source });
+    setPlatform(fakePlatform({ remoteConfig: source }));
     const puts: string[] = [];
     const put = box().put.bind(box());
     vi.spyOn(box(), 'put').mockImplementation((key, value) => {
@@ -113,14 +114,14 @@ describe('fetchData', () => {
     ['', '', ''],
     ['()B', '', 'B'],
   ])('splits %j into full-screen %j and rewarded %j', async (adIds, interstitial, rewarded) => {
-    setPlatform({ remoteConfig: remoteSource(adIds).source });
+    setPlatform(fakePlatform({ remoteConfig: remoteSource(adIds).source }));
     await Local.fetchData();
     expect(cached()).toMatchObject({ interstitial, rewarded });
   });
 
   it('does not fetch again within three days, however often it is asked', async () => {
     const { source, calls } = remoteSource('A()B');
-    setPlatform({ remoteConfig: source });
+    setPlatform(fakePlatform({ remoteConfig: source }));
     await Local.fetchData();
     vi.setSystemTime(NOW.getTime() + 3 * DAY - 1);
     await Local.fetchData();
@@ -133,7 +134,7 @@ describe('fetchData', () => {
   it('ends without fetching when the stored date cannot be read', async () => {
     await box().put('last-active-date', 'yesterday');
     const { source, calls } = remoteSource('A()B');
-    setPlatform({ remoteConfig: source });
+    setPlatform(fakePlatform({ remoteConfig: source }));
     await expect(Local.fetchData()).rejects.toThrow(RangeError);
     expect(calls).toEqual([]);
   });
@@ -143,7 +144,7 @@ describe('fetchData', () => {
     source[step] = async () => {
       throw new Error(`${step} failed`);
     };
-    setPlatform({ remoteConfig: source });
+    setPlatform(fakePlatform({ remoteConfig: source }));
     await expect(Local.fetchData()).rejects.toThrow(`${step} failed`);
     expect(cached().date).toBeUndefined();
     expect(Local.getInterstitalAdId()).toBe('ca-app-pub-3940256099942544/1033173712');
@@ -151,7 +152,7 @@ describe('fetchData', () => {
   });
 
   it('a failing put stops before the date, so the next tick fetches again', async () => {
-    setPlatform({ remoteConfig: remoteSource('A()B').source });
+    setPlatform(fakePlatform({ remoteConfig: remoteSource('A()B').source }));
     fs.failNextAppend();
     await expect(Local.fetchData()).rejects.toThrow('Injected append failure');
     expect(cached()).toEqual({

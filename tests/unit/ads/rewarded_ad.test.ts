@@ -6,6 +6,7 @@ import { NoAdsDialog } from '../../../src/components/no_ads_dialog';
 import { NoInternetConnectionDialog } from '../../../src/components/no_internet_connection_dialog';
 import { offerRewardedAd } from '../../../src/games/shared/rewarded_ad';
 import { setPlatform } from '../../../src/platform/platform';
+import { fakePlatform } from '../../support/platform';
 import { registerAdService, type AdService } from '../../../src/services/ad_service';
 
 let online = true;
@@ -40,7 +41,7 @@ beforeEach(() => {
   opened.length = 0;
   rewarded.mockReset();
   appNavigator.setHome(() => 'home');
-  setPlatform({ probe: { isConnected: () => Promise.resolve(online) } });
+  setPlatform(fakePlatform({ probe: { isConnected: () => Promise.resolve(online) } }));
 });
 afterEach(() => registerAdService(null));
 

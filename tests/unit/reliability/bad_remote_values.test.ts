@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from '../../../src/platform/fakes/memory_file_system';
 import { setPlatform } from '../../../src/platform/platform';
+import { fakePlatform } from '../../support/platform';
 import type { RemoteConfigPort } from '../../../src/platform/remote_config';
 import { DemoAds } from '../../../src/platform/web/demo_ads';
 import { AdmobService, UPKEEP_INTERVAL_MS } from '../../../src/services/admob_service';
@@ -66,7 +67,7 @@ describe('bad "adIds" values are cached exactly as the split rule says', () => {
   ];
 
   it.each(cases)('$name', async ({ adIds, interstitial, rewarded }) => {
-    setPlatform({ remoteConfig: remoteConfig(adIds) });
+    setPlatform(fakePlatform({ remoteConfig: remoteConfig(adIds) }));
     await RemoteConfigLocalService.fetchData();
     expect(cached()).toEqual({ interstitial, rewarded });
     expect(RemoteConfigLocalService.shouldFetchData()).toBe(false);
@@ -80,14 +81,14 @@ describe('bad "adIds" values are cached exactly as the split rule says', () => {
 describe('a fetch that stops part-way', () => {
   it('keeps the defaults and stays due when the fetch fails', async () => {
     const config = remoteConfig('A()B', true);
-    setPlatform({ remoteConfig: config });
+    setPlatform(fakePlatform({ remoteConfig: config }));
     await expect(RemoteConfigLocalService.fetchData()).rejects.toThrow('fetch failed');
     expect(cached()).toEqual({ interstitial: DEFAULT_INTERSTITIAL_AD_ID, rewarded: DEFAULT_REWARDED_AD_ID });
     expect(RemoteConfigLocalService.getLastActiveDate()).toBeUndefined();
   });
 
   it('writes no date when the storage refuses the ids, and a later fetch completes', async () => {
-    setPlatform({ remoteConfig: remoteConfig('A()B') });
+    setPlatform(fakePlatform({ remoteConfig: remoteConfig('A()B') }));
     fs.setDiskFull(true);
     await expect(RemoteConfigLocalService.fetchData()).rejects.toThrow();
     expect(cached()).toEqual({ interstitial: DEFAULT_INTERSTITIAL_AD_ID, rewarded: DEFAULT_REWARDED_AD_ID });
@@ -115,7 +116,7 @@ describe('the ad service over bad cached ids', () => {
       const config = remoteConfig(`${id}()${id}`);
       const presented: unknown[] = [];
       const network = new DemoAds((options) => presented.push(options));
-      setPlatform({ remoteConfig: config, ads: network, probe: { isConnected: async () => true } });
+      setPlatform(fakePlatform({ remoteConfig: config, ads: network, probe: { isConnected: async () => true } }));
       // Cached by an earlier run's fetch; the upkeep then leaves them alone for three days.
       await RemoteConfigLocalService.fetchData();
 

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../../src/app/navigator';
 import { setPlatform } from '../../../src/platform/platform';
+import { fakePlatform } from '../../support/platform';
 import { watchAdForCoins } from '../../../src/games/remember/views/remember_rewarded_ad';
 
 beforeEach(() => {
   vi.useFakeTimers();
   appNavigator.setHome(() => 'home');
   // Offline: the probe answers "not connected" at its time limit.
-  setPlatform({ probe: { isConnected: (ms) => new Promise((resolve) => setTimeout(() => resolve(false), ms)) } });
+  setPlatform(fakePlatform({ probe: { isConnected: (ms) => new Promise((resolve) => setTimeout(() => resolve(false), ms)) } }));
 });
 afterEach(() => vi.useRealTimers());
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NativeBackupFile, NativeVibration } from '../../../src/platform/native/capacitor_files';
 import { setPlatform } from '../../../src/platform/platform';
+import { fakePlatform } from '../../support/platform';
 import type { Pulse } from '../../../src/platform/vibration';
 import { PULSE_PATTERNS, WebVibration } from '../../../src/platform/web/web_vibration';
 import { WebBackupFile, type BrowserFileApi } from '../../../src/platform/web/web_backup_file';
@@ -19,7 +20,7 @@ beforeEach(async () => {
   fs = (await openTestStore()).fs;
   pulses = [];
   available = true;
-  setPlatform({
+  setPlatform(fakePlatform({
     audio: { play: () => {} },
     vibration: {
       get available() {
@@ -27,7 +28,7 @@ beforeEach(async () => {
       },
       pulse: (kind) => pulses.push(kind),
     },
-  });
+  }));
 });
 afterEach(resetTestStore);
 
