@@ -15,16 +15,22 @@ async function openLevel(page: Page, level: number): Promise<void> {
   await expect(page.getByRole('heading', { name: `${level}-bosqich` })).toBeVisible();
 }
 
+/** How many card pictures take room on screen: a face-down card's picture has shrunk to nothing. */
+const picturesShown = (page: Page) =>
+  cards(page).locator('img').evaluateAll((images) => images.filter((image) => image.getBoundingClientRect().width > 1).length);
+
 /** Reads every picture while the preview shows them, then waits for the cards to turn face down. */
 async function readPreview(page: Page): Promise<Map<string, number[]>> {
   await expect(cards(page).first()).toBeVisible();
   await expect(cards(page).and(page.locator('[data-state="down"]'))).toHaveCount(0);
+  await expect.poll(() => picturesShown(page)).toBe(await cards(page).count());
   const placed = await cards(page).evaluateAll((elements) =>
     elements.map((element) => [Number(element.getAttribute('data-index')), element.getAttribute('data-picture') ?? ''] as const),
   );
   const pairs = new Map<string, number[]>();
   for (const [index, picture] of placed) pairs.set(picture, [...(pairs.get(picture) ?? []), index]);
   await expect(cards(page).and(page.locator('[data-state="up"]'))).toHaveCount(0, { timeout: 7000 });
+  await expect.poll(() => picturesShown(page)).toBe(0);
   return pairs;
 }
 
