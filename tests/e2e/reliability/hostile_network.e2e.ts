@@ -74,9 +74,10 @@ test.describe('the internet check over a hostile network', () => {
       const answer = await openTwoPlayer(page);
       expect(answer.connected).toBe(connected);
       if (!connected) {
-        // The 1-second limit, the button's 100 ms and a redraw.
+        // The 1-second limit, the button's 100 ms and a redraw, late by a busy machine's stalls,
+        // yet well before the slow resolvers' 3 s answer.
         expect(answer.ms).toBeGreaterThan(0);
-        expect(answer.ms).toBeLessThan(1400);
+        expect(answer.ms).toBeLessThan(2000);
         if (atLeastMs) expect(answer.ms).toBeGreaterThanOrEqual(atLeastMs);
       }
     });

@@ -252,7 +252,11 @@ async function runGame(page: Page, game: Game, seed: number, count: number, prob
 
   // The boxes open again and the app starts normally on what the play stored.
   await page.clock.resume();
-  await page.reload();
+  // A history step the app takes as the clock resumes can cancel the reload: reload again then.
+  await page.reload().catch((error: unknown) => {
+    if (!String(error).includes('ERR_ABORTED')) throw error;
+    return page.reload();
+  });
   await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 10_000 });
   await expect(page.getByRole('button', { name: 'Ovoz' })).toBeVisible();
   if (problems.length > 0) fail(`after the reload: ${problems.join('; ')}`);

@@ -56,9 +56,17 @@ export async function setOnline(page: Page, online: boolean): Promise<void> {
 
 /** Installs Playwright's fake clock, stopped: nothing the app schedules runs until the test moves time. */
 export async function installPausedClock(page: Page): Promise<void> {
-  const start = new Date('2026-06-01T09:00:00');
+  const start = new Date('2026-06-01T09:00:00').getTime();
   await page.clock.install({ time: start });
-  await page.clock.pauseAt(new Date(start.getTime() + 1000));
+  // On a busy machine more than a second can pass before the pause lands: aim later.
+  for (let margin = 1000; ; margin *= 2) {
+    try {
+      await page.clock.pauseAt(start + margin);
+      return;
+    } catch (error) {
+      if (margin >= 16_000 || !String(error).includes('to the past')) throw error;
+    }
+  }
 }
 
 /** Stops a running fake clock where it is; nothing the app schedules runs until the test moves time. */
