@@ -51,6 +51,30 @@ function pageHead(): Plugin[] {
   ];
 }
 
+/**
+ * The home screen's first frame draws its text in the bold Nunito: the page asks for that font
+ * with its first requests, so the first frame lays its text out in it (a text's first layout
+ * while the font is still missing costs a fallback font's set-up on top).
+ */
+function preloadFirstScreenFont(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-first-screen-font',
+    apply: 'build',
+    configResolved: (config) => {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, context) => {
+        const font = Object.keys(context.bundle ?? {}).find((file) => /\/nunito-latin-700-normal-[\w-]+\.woff2$/.test(file));
+        if (!font) throw new Error('the bold Nunito is missing from the build');
+        return [{ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: base + font, crossorigin: true }, injectTo: 'head' }];
+      },
+    },
+  };
+}
+
 /** The file in the build that lists the chunks the worker leaves out of its precache. */
 const LEFT_OUT_FILE = 'precache-left-out.txt';
 
@@ -83,6 +107,7 @@ export default defineConfig({
   plugins: [
     react(),
     pageHead(),
+    preloadFirstScreenFont(),
     nativeOnly.plugin,
     VitePWA({
       // The new version waits until every window of the app has closed: it never swaps code mid-round.

@@ -1,11 +1,16 @@
 // Start-up under 4× CPU throttling. Both sides are timed by the same mark inside the page: the
-// first frame after the page's own script ran (the app sets it on its root's first frame,
-// drawn behind the splash; the blank page beside it, from the same server, in a script of its
-// own). Cold: a fresh profile. Warm: the second visit, with the app's service worker in
-// control (the blank page from the HTTP cache). For the app also the time until the home screen
-// is usable: the splash released, then a tile's tap answered with its page. Rounds are
-// interleaved; medians are printed with ratios. Never fails on timing.
+// first frame drawn after the page's own script ran (the app sets it once its root's first
+// frame, behind the splash, has been laid out and painted; the blank page beside it, from the
+// same server, in a script of its own, the same way). Nothing of the benchmark runs in a page
+// until its mark is set: an init script, the same on both sides, reports the mark on the
+// console (an evaluation from here would take the page's main thread while the app starts).
+// Cold: a fresh profile. Warm: the second visit, with the app's service worker in control (the
+// blank page from the HTTP cache). For the app also where its cold start's time goes (its
+// start-up steps' marks), and the time until the home screen is usable: the splash released,
+// then a tile's tap answered with its page. Rounds are interleaved; medians are printed with
+// ratios. Never fails on timing.
 import type { Browser, BrowserContext } from 'playwright-core';
+import { STARTUP_MARKS } from '../src/app/startup';
 import { launchChromium, median } from './support/browser';
 import { BLANK_PATH, FIRST_FRAME_MARK, serveDist } from './support/serve_dist';
 
@@ -31,8 +36,21 @@ function watchSplash(): void {
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-state'] });
 }
 
+// Runs in both pages before their script: says on the console when the first-frame mark is set.
+function reportFirstFrame(mark: string): void {
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.name === mark) console.debug(`first-frame ${entry.startTime}`);
+  }).observe({ type: 'mark' });
+}
+
+const pageScript = (app: boolean) =>
+  // tsx names functions through a helper the page lacks; both sides get it.
+  `globalThis.__name = (f) => f; (${reportFirstFrame.toString()})(${JSON.stringify(FIRST_FRAME_MARK)});` + (app ? ` (${watchSplash.toString()})();` : '');
+
 interface Visit {
   firstFrame: number;
+  /** the app's start-up marks, by name */
+  steps?: Record<string, number>;
   released?: number;
   tapToPage?: number;
   controlled?: boolean;
@@ -42,24 +60,27 @@ async function visit(context: BrowserContext, url: string, app: boolean): Promis
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const drawn = new Promise<number>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no first frame at ${url}`)), 30_000);
+    page.on('console', (message) => {
+      const found = /^first-frame (\S+)$/.exec(message.text());
+      if (found) {
+        clearTimeout(timer);
+        resolve(Number(found[1]));
+      }
+    });
+  });
   await page.goto(url);
-  const firstFrame = await page.evaluate(
-    (mark) =>
-      new Promise<number>((resolve) => {
-        const poll = () => {
-          const found = performance.getEntriesByName(mark)[0];
-          if (found) resolve(found.startTime);
-          else setTimeout(poll, 5);
-        };
-        poll();
-      }),
-    FIRST_FRAME_MARK,
-  );
+  const firstFrame = await drawn;
   if (!app) {
     await page.close();
     return { firstFrame };
   }
-  const result: Visit = { firstFrame, controlled: await page.evaluate(() => navigator.serviceWorker?.controller != null) };
+  const result: Visit = {
+    firstFrame,
+    controlled: await page.evaluate(() => navigator.serviceWorker?.controller != null),
+    steps: await page.evaluate(() => Object.fromEntries(performance.getEntriesByType('mark').map((mark) => [mark.name, mark.startTime]))),
+  };
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 20_000 });
   result.released = await page.evaluate(() => (window as unknown as { __startup: { released: number } }).__startup.released);
   // A tile's tap: the Find X level list pushed in.
@@ -73,7 +94,7 @@ async function visit(context: BrowserContext, url: string, app: boolean): Promis
 
 async function appVisits(browser: Browser, origin: string): Promise<{ cold: Visit; warm: Visit }> {
   const context = await browser.newContext({ viewport: { width: 411, height: 866 } });
-  await context.addInitScript({ content: `globalThis.__name = (f) => f; (${watchSplash.toString()})();` });
+  await context.addInitScript({ content: pageScript(true) });
   const cold = await visit(context, origin + '/', true);
   // The worker installs after the first visit's own loading; the warm visit waits for it.
   const page = await context.newPage();
@@ -87,8 +108,7 @@ async function appVisits(browser: Browser, origin: string): Promise<{ cold: Visi
 
 async function blankVisits(browser: Browser, origin: string): Promise<{ cold: Visit; warm: Visit }> {
   const context = await browser.newContext({ viewport: { width: 411, height: 866 } });
-  // tsx names functions through a helper the page lacks; both sides get it.
-  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  await context.addInitScript({ content: pageScript(false) });
   const cold = await visit(context, origin + BLANK_PATH, false);
   const warm = await visit(context, origin + BLANK_PATH, false);
   await context.close();
@@ -118,9 +138,24 @@ const blankWarm = m(blank.map((b) => b.warm.firstFrame));
 const usableCold = m(app.map((a) => a.cold.released));
 const usableWarm = m(app.map((a) => a.warm.released));
 const controlled = app.filter((a) => a.warm.controlled).length;
-console.log(`start-up, 4× CPU throttling, median of ${ROUNDS} interleaved rounds; first frame = the first frame after the page's own script ran`);
+console.log(`start-up, 4× CPU throttling, median of ${ROUNDS} interleaved rounds; first frame = the first frame drawn after the page's own script ran (its layout and paint done)`);
 console.log(`  cold  app first frame ${f(appCold)}, blank page ${f(blankCold)}: ratio ${(appCold / blankCold).toFixed(2)} (target ≤ 3: ${appCold / blankCold <= 3 ? 'holds' : 'does not hold'})`);
 console.log(`  warm  app first frame ${f(appWarm)}, blank page ${f(blankWarm)}: ratio ${(appWarm / blankWarm).toFixed(2)} (worker in control in ${controlled} of ${ROUNDS})`);
 console.log(`  app warm / cold ${(appWarm / appCold).toFixed(2)} (target < 1: ${appWarm < appCold ? 'holds' : 'does not hold'})`);
 console.log(`  home screen usable (splash released): cold ${f(usableCold)}, warm ${f(usableWarm)}; the splash's own ${SPLASH_MS} ms: ratio ${(usableCold / SPLASH_MS).toFixed(2)} cold, ${(usableWarm / SPLASH_MS).toFixed(2)} warm`);
 console.log(`  then a tile's tap to its page's first frame: cold ${f(m(app.map((a) => a.cold.tapToPage)))}, warm ${f(m(app.map((a) => a.warm.tapToPage)))}`);
+
+// Where the app's first frame waits: from the navigation to each start-up mark, then the root.
+const PHASES: [string, string | null, string][] = [
+  ['the page, its entry script run, the adapters picked', null, STARTUP_MARKS[0]],
+  ['remote configuration initialised', STARTUP_MARKS[0], STARTUP_MARKS[1]],
+  ['file worker started, box store initialised', STARTUP_MARKS[1], STARTUP_MARKS[2]],
+  ['seven boxes opened', STARTUP_MARKS[2], STARTUP_MARKS[3]],
+  ['ad SDK initialised', STARTUP_MARKS[3], STARTUP_MARKS[4]],
+  ["root's first frame drawn", STARTUP_MARKS[4], FIRST_FRAME_MARK],
+];
+const phase = (visit: Visit, from: string | null, to: string) => visit.steps && (visit.steps[to] ?? NaN) - (from ? (visit.steps[from] ?? NaN) : 0);
+console.log("  the app's first frame, step by step (medians, cold / warm):");
+for (const [label, from, to] of PHASES) {
+  console.log(`    ${label}: ${f(m(app.map((a) => phase(a.cold, from, to))))} / ${f(m(app.map((a) => phase(a.warm, from, to))))}`);
+}

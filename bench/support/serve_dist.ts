@@ -23,10 +23,14 @@ const TYPES: Record<string, string> = {
 
 const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.webmanifest']);
 
-/** The first frame after the page's own script ran: the mark the app sets for its root. */
+/**
+ * The first frame drawn after the page's own script ran: the mark the app sets once its root's
+ * first frame is drawn, and the blank page the same way (a task queued from the frame's
+ * animation callback runs after that frame's layout and paint).
+ */
 export const FIRST_FRAME_MARK = 'root-first-frame';
 export const BLANK_PATH = '/__blank.html';
-const BLANK_PAGE = `<!doctype html><html lang="uz"><title>.</title><script>requestAnimationFrame(() => performance.mark('${FIRST_FRAME_MARK}'));</script></html>`;
+const BLANK_PAGE = `<!doctype html><html lang="uz"><title>.</title><script>requestAnimationFrame(() => setTimeout(() => performance.mark('${FIRST_FRAME_MARK}'), 0));</script></html>`;
 
 export interface LoggedRequest {
   path: string;

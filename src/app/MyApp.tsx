@@ -1,12 +1,16 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { Game } from '../models/game';
+import { afterNextFrame } from './after_frame';
 import { CatalogueContext } from './catalogue';
 import { AppErrorBoundary } from './error_boundary';
 import { NavigatorView } from './navigator_view';
 import { SizeContext } from './size_context';
 import { columnWidth, sizeUnits, type SizeUnits } from './size_units';
 
-/** The root: the holders are registered by `main`; this draws the column and the page stack. */
+/**
+ * The root: the holders are registered by `main`; this draws the column and the page stack.
+ * `onFirstFrame` runs once the first frame with the column has been drawn.
+ */
 export function MyApp({ catalogue, onFirstFrame }: { catalogue: readonly Game[]; onFirstFrame?: () => void }) {
   const frame = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<SizeUnits | null>(null);
@@ -30,7 +34,7 @@ export function MyApp({ catalogue, onFirstFrame }: { catalogue: readonly Game[];
 
   const drawn = size !== null;
   useEffect(() => {
-    if (drawn) requestAnimationFrame(() => onFirstFrame?.());
+    if (drawn && onFirstFrame) return afterNextFrame(onFirstFrame);
   }, [drawn, onFirstFrame]);
 
   return (

@@ -3,6 +3,13 @@ import { storageNotice } from './storage_notice';
 
 export const SPLASH_MIN_MS = 3000;
 
+/**
+ * Marks on the page's timeline: the steps begin (the entry's code has run and picked the
+ * adapters), then each waited step ends. The start-up benchmark reads them.
+ */
+export const STARTUP_MARKS = ['startup:begin', 'startup:remote-config', 'startup:store', 'startup:boxes', 'startup:ads'] as const;
+const [BEGIN, REMOTE_CONFIG_DONE, STORE_DONE, BOXES_DONE, ADS_DONE] = STARTUP_MARKS;
+
 interface Store {
   init(directory: string, fs: Platform['fileSystem']): Promise<void>;
   openBox(name: string): Promise<unknown>;
@@ -15,6 +22,7 @@ interface Store {
  * lets the splash go once the 3-second timer has fired too.
  */
 export function startUp(adapters: Platform, store: Store, boxNames: readonly string[]): { ready: Promise<void>; firstFrameDrawn: () => void } {
+  performance.mark(BEGIN);
   const { splash } = adapters;
   let timerFired = false;
   let drawn = false;
@@ -32,10 +40,14 @@ export function startUp(adapters: Platform, store: Store, boxNames: readonly str
     const backend = adapters.fileSystem.backend();
     backend.catch(() => undefined);
     await adapters.remoteConfig.initializeApp();
+    performance.mark(REMOTE_CONFIG_DONE);
     await store.init(adapters.documentsDirectory, adapters.fileSystem);
     storageNotice.pending = (await backend) === 'memory';
+    performance.mark(STORE_DONE);
     for (const name of boxNames) await store.openBox(name);
+    performance.mark(BOXES_DONE);
     await adapters.ads.initialize();
+    performance.mark(ADS_DONE);
   })();
   return {
     ready,

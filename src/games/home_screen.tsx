@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { useCatalogue } from '../app/catalogue';
 import { holders } from '../app/holder_registry';
+import { afterNextFrame } from '../app/after_frame';
 import { AppMessage } from '../app/app_message';
 import { LOAD_FAILED, TRY_AGAIN } from '../app/lazy_screen';
 import { appNavigator } from '../app/navigator';
@@ -46,7 +47,7 @@ function startAdService(): void {
   );
 }
 
-/** Runs once per app run, however often the home screen is drawn. */
+/** Runs once per app run, after the home screen's first frame, however often it is drawn. */
 function startHome(): void {
   if (started) return;
   started = true;
@@ -138,7 +139,9 @@ function SettingsCodeFailed() {
 
 /** The bottom of the page stack for the whole run: the title, the sound switch, the settings and the four games. */
 export function HomeScreen() {
-  useEffect(startHome, []);
+  // The ad service and the games' code are fetched once the home screen is drawn: its first
+  // frame needs neither.
+  useEffect(() => afterNextFrame(startHome), []);
   const games = useCatalogue();
   const settings = useWatch(SettingsProvider);
   const { w, r } = useSize();

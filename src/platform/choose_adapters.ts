@@ -58,8 +58,13 @@ async function loadCapacitorPlugins(): Promise<NativePlugins> {
 
 const capacitor: AdapterChoice = { isNative: isNativePlatform, loadPlugins: loadCapacitorPlugins };
 
-/** The real remote configuration when the build carries the project's settings, else the built-in defaults. */
+/**
+ * The real remote configuration when the build carries the project's settings, else the built-in
+ * defaults. The first test reads a setting itself, so a build without them drops the adapter's
+ * module from the first load.
+ */
 function chooseRemoteConfig(): Platform['remoteConfig'] {
+  if (!import.meta.env.VITE_FIREBASE_API_KEY) return new DefaultRemoteConfig();
   const settings = firebaseSettingsFrom(import.meta.env);
   return settings ? new FirebaseRemoteConfig(settings) : new DefaultRemoteConfig();
 }

@@ -24,6 +24,26 @@ test.describe('start-up', () => {
     }
   });
 
+  test("the root's first frame needs no script beyond the page's own and the file worker", async ({ page }) => {
+    // The page's own scripts as the host serves it (later the page adds preload links of its own).
+    const html = await (await page.request.get('/')).text();
+    const ownScripts = [...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+)"/g)].map((m) => m[1]);
+    expect(ownScripts.length).toBeGreaterThan(0);
+    await page.goto('/');
+    const fetchedBefore = await page.evaluate(async () => {
+      const frame = await new Promise<number>((resolve) => {
+        const find = () => performance.getEntriesByName('root-first-frame')[0]?.startTime;
+        const poll = () => (find() === undefined ? setTimeout(poll, 20) : resolve(find()!));
+        poll();
+      });
+      return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => entry.startTime < frame && new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => new URL(entry.name).pathname);
+    });
+    const beyond = fetchedBefore.filter((path) => !ownScripts.includes(path) && !/\/files_worker-[\w-]+\.js$/.test(path));
+    expect(beyond).toEqual([]);
+  });
+
   test('the helper opens the app on a fresh profile', async ({ page }) => {
     await openApp(page, { fakeClock: true });
     await expect(page.getByRole('heading', { name: "O'yinlar" })).toBeVisible();
