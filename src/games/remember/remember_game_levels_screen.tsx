@@ -20,8 +20,6 @@ import { RememberBox } from './views/remember_box';
 import './remember.css';
 
 const SCROLL_TOP_AFTER_MS = 3000;
-const SCROLL_TOP_MS = 1000;
-const easeOut = (t: number) => 1 - (1 - t) ** 3;
 
 const openLevel = (level: number) => appNavigator.push(() => <RememberGameScreen level={level} />);
 
@@ -43,56 +41,38 @@ export function RememberGameLevelsScreen() {
       <div ref={grid} className="remember-level-scroll scroll-area" data-testid="remember-level-grid">
         <LevelGrid count={rememberMakets.length} holder={RememberGameProvider} openLevels={RememberGameLocalService.getOpenedLevels} onOpen={openLevel} />
       </div>
-      <ScrollToTopLater grid={grid} />
+      <BackToTopLater list={grid} />
     </div>
   );
 }
 
 /**
- * 3 seconds after the list opens it glides back to its top. A list covered by a level by
- * then is not drawn, and measuring it would lay out all of it during the round: it goes to
- * the top as it shows again, where the glide would have left it.
+ * 3 seconds after the list opens it glides back to its top (the browser's own smooth scroll).
+ * A list covered by a level then is not drawn, and moving it would lay out all its tiles during
+ * the round: it is put at its top as it shows again, where the glide would have left it.
+ * Drawn apart from the list, so that covering and uncovering redraw nothing else.
  */
-function ScrollToTopLater({ grid }: { grid: RefObject<HTMLDivElement | null> }) {
+function BackToTopLater({ list }: { list: RefObject<HTMLElement | null> }) {
   const handle = useRouteHandle();
   const hidden = useRouteHidden();
   const hiddenNow = useRef(hidden);
-  hiddenNow.current = hidden;
   const owed = useRef(false);
 
-  useEffect(() => {
-    let frame = 0;
-    const timer = setTimeout(() => {
-      const element = grid.current;
-      if (!handle.mounted || !element) return;
-      if (hiddenNow.current) {
-        owed.current = true;
-        return;
-      }
-      const from = element.scrollTop;
-      const started = performance.now();
-      const step = (now: number) => {
-        if (hiddenNow.current) {
-          owed.current = true;
-          return;
-        }
-        const t = Math.min(1, (now - started) / SCROLL_TOP_MS);
-        element.scrollTop = from * (1 - easeOut(t));
-        if (t < 1) frame = requestAnimationFrame(step);
-      };
-      frame = requestAnimationFrame(step);
-    }, SCROLL_TOP_AFTER_MS);
-    return () => {
-      clearTimeout(timer);
-      cancelAnimationFrame(frame);
-    };
-  }, [grid, handle]);
-
   useLayoutEffect(() => {
-    if (hidden || !owed.current || !grid.current) return;
+    hiddenNow.current = hidden;
+    if (hidden || !owed.current) return;
     owed.current = false;
-    grid.current.scrollTop = 0;
-  }, [grid, hidden]);
+    list.current?.scrollTo({ top: 0 });
+  }, [hidden, list]);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (!handle.mounted) return;
+      if (hiddenNow.current) owed.current = true;
+      else list.current?.scrollTo({ top: 0, behavior: 'smooth' });
+    }, SCROLL_TOP_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [handle, list]);
   return null;
 }
 
