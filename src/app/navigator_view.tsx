@@ -214,8 +214,20 @@ function useFocusInto(ref: RefObject<HTMLElement | null>, entry: RouteEntry, ena
     const element = ref.current;
     if (!enabled || !element?.isConnected || entry.leaving) return;
     // A dialog's first control; a page's heading (tabindex -1), so a screen reader starts with what the page is.
-    const first = element.querySelector<HTMLElement>(entry.kind === 'dialog' ? FOCUSABLE : 'h1');
-    (first ?? element).focus({ preventScroll: true });
+    const target = () => element.querySelector<HTMLElement>(entry.kind === 'dialog' ? FOCUSABLE : 'h1');
+    const first = target();
+    if (first) return void first.focus({ preventScroll: true });
+    element.focus({ preventScroll: true });
+    // A busy phone may draw what the route holds only after its entrance: the heading or first
+    // control takes the focus once drawn, unless the player has moved it meanwhile.
+    const observer = new MutationObserver(() => {
+      if (document.activeElement !== element || entry.leaving) return observer.disconnect();
+      const late = target();
+      if (!late) return;
+      observer.disconnect();
+      late.focus({ preventScroll: true });
+    });
+    observer.observe(element, { childList: true, subtree: true });
   }, [ref, enabled, entry]);
 }
 

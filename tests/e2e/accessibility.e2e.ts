@@ -339,3 +339,18 @@ test('with less motion asked for, animations hold one still frame and taps draw 
   await page.waitForTimeout(800);
   expect(await animation.innerHTML()).toBe(frame);
 });
+
+test('on a phone too busy to draw a page within its entrance, the heading takes the focus once drawn', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openApp(page);
+  await tabTo(page, 'Sherigimni top');
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focusedName(page)).toBe('Bosqichlar');
+  // The 300 tiles of the level list take far longer than its 100 ms entrance at this speed.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 40 });
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Sherigimni top', exact: true })).toBeVisible({ timeout: 30_000 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await expect.poll(() => focusedName(page)).toBe('Sherigimni top');
+});
