@@ -1,3 +1,4 @@
+import './platform/web/start_files';
 import './fonts.css';
 import './styles.css';
 import { createRoot } from 'react-dom/client';

@@ -1,16 +1,18 @@
-// Runs in Chromium: the box store over the app's file worker (whichever backend its probe
-// picks) against IndexedDB used directly with strict durability. run.ts drives it.
-import { WorkerFileSystem } from '../../src/platform/web/worker_file_system';
+// Runs in Chromium: the box store over the app's file-system port (the file worker and the
+// backend its probe picks, or IndexedDB in the page where the box files are kept there) against
+// IndexedDB used directly with strict durability. run.ts drives it.
+import { BrowserFileSystem } from '../../src/platform/web/browser_file_system';
 import { Box } from '../../src/storage/box';
 import { BoxStore } from '../../src/storage/box_store';
 import { BoxLockedError } from '../../src/storage/errors';
 import { encodeFrames } from '../../src/storage/frame_codec';
 import { setStoreLogger } from '../../src/storage/logger';
 
-const fs = new WorkerFileSystem();
+const fs = new BrowserFileSystem();
 setStoreLogger(() => {});
 
-const DIR = '/bench';
+// Where the app keeps its boxes, so the worker finds box files there as it does for the app.
+const DIR = '/';
 const RAW_DB = 'bench-raw';
 const KV = 'kv';
 
@@ -74,7 +76,7 @@ export async function prepare(frames: number): Promise<string> {
   await small.put('record', 7);
   await store.openBox('bench-open');
   const entries = bigEntries(frames);
-  await fs.append(`${DIR}/bench-open.kvst`, 0, encodeFrames(entries).bytes);
+  await fs.append(`${DIR}bench-open.kvst`, 0, encodeFrames(entries).bytes);
   await store.close();
   const db = await openRaw();
   const tx = db.transaction(KV, 'readwrite', { durability: 'strict' });
@@ -109,7 +111,7 @@ export async function settledPuts(rounds: number, puts: number): Promise<{ box: 
   return times;
 }
 
-/** Messages to the file worker and back that do no file work: what every box operation pays on top. */
+/** Calls to the backend that do no file work (messages to the file worker and back): what every box operation pays on top. */
 export async function roundTrips(count: number): Promise<number> {
   await fs.backend();
   return (await timed(async () => {
@@ -154,8 +156,8 @@ export async function repeatedGets(boxGets: number, idbGets: number): Promise<{ 
 
 /**
  * In a fresh page: open the box of 10,000 frames, or read the 10,000 records with getAll.
- * With `warmWorker`, the box side's timing starts once the file worker has started and chosen
- * its backend, as it has by the time the app opens its boxes.
+ * With `warmWorker`, the box side's timing starts once the backend is chosen (the file worker
+ * started, where one is used), as the app's first import has it by the time the boxes open.
  */
 export async function openBig(side: 'box' | 'idb', frames: number, warmWorker = false): Promise<number> {
   let count = 0;
@@ -176,7 +178,7 @@ export async function openBig(side: 'box' | 'idb', frames: number, warmWorker = 
   return ms;
 }
 
-/** In a fresh page: how long the file worker takes to start and choose its backend. */
+/** In a fresh page: how long choosing the backend takes (starting the file worker, where one is used). */
 export const workerStart = () => timed(() => fs.backend());
 
 /** Behaviour of the backend under the real store; each line is "ok ..." or "FAILED ...". */

@@ -12,7 +12,7 @@ import { build, preview } from 'vite';
 
 const configFile = fileURLToPath(new URL('./vite.config.ts', import.meta.url));
 const PUTS = 200;
-const PUT_ROUNDS = 7;
+const PUT_ROUNDS = 11;
 const FRESH_ROUNDS = 9;
 const FRAMES = 10_000;
 const BOX_GETS = 1_000_000;
@@ -32,6 +32,7 @@ interface Bench {
   runChecks(): Promise<string[]>;
   holdBox(name: string): Promise<void>;
   tryOpenBox(name: string): Promise<string>;
+  backend(): Promise<string>;
 }
 type Win = Window & Bench;
 
@@ -93,6 +94,8 @@ async function runBackend(backend: Backend): Promise<boolean> {
       return lines;
     });
     checks.unshift(`${chosen === backend ? 'ok' : 'FAILED'} the worker chose ${chosen}`);
+    const again = await fresh(context, (page) => page.evaluate(() => (window as unknown as Win).backend()));
+    checks.push(`${again === backend ? 'ok' : 'FAILED'} the next start keeps ${again}`);
 
     const puts = await fresh(context, (page) => page.evaluate(([r, n]) => (window as unknown as Win).settledPuts(r, n), [PUT_ROUNDS, PUTS]));
     const trip = await fresh(context, (page) => page.evaluate(() => (window as unknown as Win).roundTrips(500)));
@@ -112,8 +115,8 @@ async function runBackend(backend: Backend): Promise<boolean> {
     const row = (what: string, box: number, idb: number, ratio: string, goal: string) =>
       console.log(`  ${what.padEnd(38)} box ${ms(box).padStart(11)}   IndexedDB ${ms(idb).padStart(11)}   ${ratio.padEnd(22)} ${goal}`);
     row(`settled put (median of ${PUT_ROUNDS} x ${PUTS})`, put.box, put.idb, `box / IDB ${(put.box / put.idb).toFixed(2)}x`, `goal <= ${limit.toFixed(1)}x`);
-    console.log(`  ${'of which a worker round trip'.padEnd(38)} box ${ms(trip).padStart(11)}`);
-    console.log(`  ${'worker start and backend probe'.padEnd(38)} box ${ms(median(starts)).padStart(11)}   (fresh pages; paid once per start)`);
+    console.log(`  ${'of which the trip to the backend'.padEnd(38)} box ${ms(trip).padStart(11)}`);
+    console.log(`  ${'choosing the backend'.padEnd(38)} box ${ms(median(starts)).padStart(11)}   (fresh pages; paid once per start)`);
     row(`first get after open (${FRESH_ROUNDS} fresh pages)`, first.box, first.idb, `box / IDB ${(first.box / first.idb).toFixed(2)}x`, '');
     row('repeated get', gets.box, gets.idb, `IDB / box ${Math.round(gets.idb / gets.box)}x`, 'goal >= 100x');
     row(`open ${FRAMES} frames vs getAll (fresh pages)`, open.box, open.idb, `box / IDB ${(open.box / open.idb).toFixed(2)}x`, 'goal <= 0.5x');

@@ -90,18 +90,20 @@ export class Box {
       throw error;
     }
     try {
-      const hasBox = await fs.exists(files.box);
-      const hasCompaction = await fs.exists(files.compaction);
-      if (hasBox && hasCompaction) {
+      // Asked together: most openings need nothing else.
+      const [found, hasCompaction] = await Promise.all([fs.readFile(files.box), fs.exists(files.compaction)]);
+      let bytes = found;
+      if (bytes && hasCompaction) {
         // The compaction did not reach its rename; the box file is whole.
         await fs.delete(files.compaction);
       } else if (hasCompaction) {
         storeLog(LogLines.restoringCompacted);
         await fs.rename(files.compaction, files.box);
-      } else if (!hasBox) {
+        bytes = await fs.readFile(files.box);
+      } else if (!bytes) {
         await fs.append(files.box, 0, new Uint8Array(0));
       }
-      const bytes = (await fs.readFile(files.box)) ?? new Uint8Array(0);
+      bytes ??= new Uint8Array(0);
       const box = new Box(name, files, fs, release, onClose);
       box.load(bytes);
       if (box.writeOffset < bytes.length) {
@@ -264,7 +266,6 @@ export class Box {
   /** Copies frames byte for byte into the compaction file; returns its length. */
   private async copyFrames(frames: FileFrame[]): Promise<number> {
     const { fs, files } = this;
-    await fs.append(files.compaction, 0, new Uint8Array(0));
     const out = new Uint8Array(COMPACTION_BUFFER_SIZE);
     let outLength = 0;
     let written = 0;
@@ -291,7 +292,9 @@ export class Box {
         if (outLength >= out.length) await flush();
       }
     }
-    if (outLength > 0) await flush();
+    // The first write starts the file at 0, cutting whatever an earlier attempt left; a box
+    // with no live frame still gets its empty file.
+    if (outLength > 0 || written === 0) await flush();
     return written;
   }
 

@@ -230,7 +230,8 @@ export function encodeFrames(frames: FrameInput[], w = new ByteWriter()): { byte
 
 // ---------------------------------------------------------------- reading
 
-// Opening parses every frame of a file in one buffer: one view over it serves them all.
+// Opening parses every frame of a file in one buffer: one view over it serves them all, and
+// one reader is moved from frame to frame instead of a new one per frame.
 const views = new WeakMap<Uint8Array, DataView>();
 function viewOf(bytes: Uint8Array): DataView {
   let view = views.get(bytes);
@@ -240,14 +241,18 @@ function viewOf(bytes: Uint8Array): DataView {
 
 /** Reads little-endian fields within [pos, end); running past `end` is a format error. */
 class ByteReader {
-  private readonly view: DataView;
+  private bytes: Uint8Array = new Uint8Array(0);
+  private view: DataView = new DataView(new ArrayBuffer(0));
+  pos = 0;
+  private end = 0;
 
-  constructor(
-    private readonly bytes: Uint8Array,
-    public pos: number,
-    private readonly end: number,
-  ) {
+  /** Points the reader at bytes[pos, end). */
+  reset(bytes: Uint8Array, pos: number, end: number): this {
+    this.bytes = bytes;
     this.view = viewOf(bytes);
+    this.pos = pos;
+    this.end = end;
+    return this;
   }
 
   get remaining(): number {
@@ -301,11 +306,20 @@ class ByteReader {
   }
 }
 
+const reader = new ByteReader();
+
 function readKey(r: ByteReader): BoxKey {
   const kind = r.u8();
   if (kind === KeyKind.integer) return r.u32();
   if (kind === KeyKind.text) return r.text(r.u8());
   throw new BoxFormatError(Messages.unsupportedKey);
+}
+
+/** `count` elements read one by one; a plain loop, as opening reads thousands of lists. */
+function readList<T>(count: number, element: () => T): T[] {
+  const list: T[] = [];
+  for (let i = 0; i < count; i++) list.push(element());
+  return list;
 }
 
 function readValue(r: ByteReader): unknown {
@@ -324,15 +338,15 @@ function readValue(r: ByteReader): unknown {
     case TypeCode.byteList:
       return r.slice(r.count(1));
     case TypeCode.integerList:
-      return Array.from({ length: r.count(8) }, () => Math.trunc(r.f64()));
+      return readList(r.count(8), () => Math.trunc(r.f64()));
     case TypeCode.realList:
-      return Array.from({ length: r.count(8) }, () => r.f64());
+      return readList(r.count(8), () => r.f64());
     case TypeCode.boolList:
-      return Array.from({ length: r.count(1) }, () => r.u8() !== 0);
+      return readList(r.count(1), () => r.u8() !== 0);
     case TypeCode.textList:
-      return Array.from({ length: r.count(4) }, () => r.text(r.u32()));
+      return readList(r.count(4), () => r.text(r.u32()));
     case TypeCode.anyList:
-      return Array.from({ length: r.count(1) }, () => readValue(r));
+      return readList(r.count(1), () => readValue(r));
     case TypeCode.map: {
       const size = r.count(2);
       const map = new Map<unknown, unknown>();
@@ -345,7 +359,7 @@ function readValue(r: ByteReader): unknown {
     case TypeCode.boxKeyList: {
       const count = r.count(2);
       const boxName = r.text(r.u8());
-      return new BoxKeyList(boxName, Array.from({ length: count }, () => readKey(r)));
+      return new BoxKeyList(boxName, readList(count, () => readKey(r)));
     }
     case TypeCode.localDateTime:
       return new Date(Math.trunc(r.f64()));
@@ -390,7 +404,7 @@ export function decodeFrameContent(
   offset: number,
   length: number,
 ): { key: BoxKey; deleted: boolean; value: unknown } {
-  const r = new ByteReader(bytes, offset + LENGTH_FIELD_SIZE, offset + length - CHECKSUM_SIZE);
+  const r = reader.reset(bytes, offset + LENGTH_FIELD_SIZE, offset + length - CHECKSUM_SIZE);
   const key = readKey(r);
   if (r.remaining === 0) return { key, deleted: true, value: undefined };
   return { key, deleted: false, value: readValue(r) };
@@ -404,7 +418,8 @@ export function decodeFrameContent(
 export function parseFrame(bytes: Uint8Array, offset: number): ParsedFrame {
   const header = checkFrame(bytes, offset);
   if (header.state !== 'sound') return { bad: true };
-  return { bad: false, length: header.length, ...decodeFrameContent(bytes, offset, header.length) };
+  const { key, deleted, value } = decodeFrameContent(bytes, offset, header.length);
+  return { bad: false, key, deleted, value, length: header.length };
 }
 
 /** Integer keys first in ascending order, then text keys in character-code order. */

@@ -23,17 +23,22 @@ export function workerEnvironment(scope: { navigator: Navigator; indexedDB?: IDB
 const BOX_FILE = /\.kvstc?$/;
 const PROBE_FILE = '.probe';
 
+type OpfsRoot = { root: DirectoryHandle } | { error: unknown };
 type OpfsProbe = { works: true; root: DirectoryHandle } | { works: false; error: unknown; root: DirectoryHandle | null };
 
-/** Open the directory, open a sync handle on a probe file, and check that its size is a number. */
-async function probeOpfs(env: BackendEnvironment): Promise<OpfsProbe> {
-  if (!env.getDirectory) return { works: false, error: new TypeError('No origin-private file system'), root: null };
-  let root: DirectoryHandle;
+async function openRoot(env: BackendEnvironment): Promise<OpfsRoot> {
+  if (!env.getDirectory) return { error: new TypeError('No origin-private file system') };
   try {
-    root = await env.getDirectory();
+    return { root: await env.getDirectory() };
   } catch (error) {
-    return { works: false, error, root: null };
+    return { error };
   }
+}
+
+/** Open a sync handle on a probe file, and check that its size is a number. */
+async function probeOpfs(opened: OpfsRoot): Promise<OpfsProbe> {
+  if ('error' in opened) return { works: false, error: opened.error, root: null };
+  const { root } = opened;
   // Unique per probe, so two tabs starting at once do not trip over each other's handle.
   const name = `${PROBE_FILE}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
   try {
@@ -69,14 +74,17 @@ async function existingDatabase(env: BackendEnvironment): Promise<IDBDatabase | 
 
 /**
  * OPFS sync handles where they work, else IndexedDB, else memory. A browser that has saved
- * in one keeps it: the IndexedDB files are used whenever they exist, and OPFS box files are
- * never left behind because of a failure that may pass; that failure stops the start instead.
+ * in one keeps it. Box files in OPFS were written through sync handles, so that backend is
+ * taken at once, without the probe: the first box's own handle tells whether it still works,
+ * and a failure that may pass stops the start instead of leaving those files behind. Else the
+ * IndexedDB files are used whenever they exist.
  */
 export async function chooseBackend(env: BackendEnvironment): Promise<FileSystemPort> {
-  const [opfs, saved] = await Promise.all([probeOpfs(env), existingDatabase(env)]);
+  const opened = await openRoot(env);
+  if ('root' in opened && (await holdsBoxFiles(opened.root).catch(() => false))) return new OpfsSyncFileSystem(opened.root);
+  const [opfs, saved] = await Promise.all([probeOpfs(opened), existingDatabase(env)]);
   if (saved) return new IndexedDbFileSystem(env.indexedDB!, env.locks!, saved);
   if (opfs.works) return new OpfsSyncFileSystem(opfs.root);
-  if (opfs.root && (await holdsBoxFiles(opfs.root).catch(() => false))) throw opfs.error;
   if (env.indexedDB && env.locks) {
     const db = await openFilesDatabase(env.indexedDB).catch(() => null);
     if (db) return new IndexedDbFileSystem(env.indexedDB, env.locks, db);

@@ -189,9 +189,10 @@ export class IndexedDbFileSystem implements FileSystemPort {
               const cut = starts.at(-1);
               if (cut !== undefined && !old.starts.includes(offset)) store.put(content.slice(cut, offset), [path, cut]);
             }
-            // An append at the end is this one put.
+            // An append at the end is this one put. A view keeps its whole buffer when stored,
+            // so only its own bytes go in.
             if (bytes.length > 0 || starts.length === 0) {
-              store.put(bytes, [path, offset]);
+              store.put(bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice(), [path, offset]);
               starts.push(offset);
             }
           }

@@ -175,8 +175,8 @@ export class OpfsSyncFileSystem implements FileSystemPort {
     }
     this.locks.set(path, handle);
     try {
+      // The handle is the lock and the file holds nothing, so there is nothing to flush.
       await handle.truncate(0);
-      await handle.flush();
     } catch (error) {
       this.locks.delete(path);
       await handle.close();

@@ -12,7 +12,9 @@ test.describe('where the engine has no OPFS', () => {
   test('the app keeps its boxes in IndexedDB, as the same bytes, and a change outlives a reload', async ({ page, context }) => {
     await useBackend(context, 'indexeddb');
     const debug: string[] = [];
+    // The first start asks the file worker; the next finds the files in IndexedDB and opens them in the page.
     page.on('worker', (worker) => worker.on('console', (message) => debug.push(message.text())));
+    page.on('console', (message) => debug.push(message.text()));
     await openApp(page);
     await expect(page.getByTestId('storage-notice')).toHaveCount(0);
     await soundSwitch(page).click();

@@ -12,7 +12,8 @@ import { openStaticPage } from '../support/app';
  *   too) lacks, so the worker's own probe picks the IndexedDB or memory backend;
  * - traceStorage() watches the messages between the app and its file worker, so a test knows
  *   which appends the worker has confirmed (a put settles only after that reply) and what
- *   they held;
+ *   they held; where the page keeps the files in IndexedDB itself, it watches the chunks the
+ *   page puts and the commits of their transactions instead;
  * - readBoxFiles() / writeBoxFiles() read and write the origin's box files from a static page
  *   of the origin, while no app runs;
  * - loadBoxes() opens those files with the app's own box store, as the next start would.
@@ -82,6 +83,20 @@ export async function traceStorage(context: BrowserContext, sink: (page: Page, e
         // Registered before the app sets onmessage, so the reply is reported before any put settles.
         this.addEventListener('message', (event: MessageEvent<{ id: number; ok: boolean }>) => report({ kind: 'reply', id: event.data.id, ok: event.data.ok }));
       }
+    };
+    // The page's own IndexedDB files: a chunk put is an append, confirmed when its transaction
+    // commits. Chunks rewritten whole (a rewrite, a move) hold frames as the file does, in order.
+    let nextId = -1;
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+      if (this.name === 'chunks' && Array.isArray(key) && value instanceof Uint8Array && value.length > 0) {
+        const id = nextId--;
+        report({ kind: 'request', id, op: 'append', path: key[0], offset: key[1], bytes: Array.from(value) });
+        // Registered before the app's own oncomplete, so the reply is reported before the put settles.
+        this.transaction.addEventListener('complete', () => report({ kind: 'reply', id, ok: true }));
+        this.transaction.addEventListener('abort', () => report({ kind: 'reply', id, ok: false }));
+      }
+      return put.call(this, value, key);
     };
   }, TRACE_URL);
 }

@@ -2,6 +2,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
+import { Box } from '../../../src/storage/box';
 import { chooseBackend, type BackendEnvironment } from '../../../src/platform/web/choose_backend';
 import { openFilesDatabase } from '../../../src/platform/web/indexeddb_file_system';
 import type { SyncAccessHandle } from '../../../src/platform/web/opfs_sync_file_system';
@@ -66,11 +67,27 @@ describe('chooseBackend', () => {
     expect(await (await chooseBackend(env)).backend()).toBe('indexeddb');
   });
 
-  it('does not leave box files in OPFS behind for a failure that may pass: the start fails instead', async () => {
-    const root = directoryWith(refuse('NoModificationAllowedError', 'held by another tab'));
+  it('goes straight to box files kept in OPFS: no probe file, no database opened', async () => {
+    const root = new FakeDirectory();
+    await root.getFileHandle('settings-box.kvst', { create: true });
+    const touched: string[] = [];
+    const getFileHandle = root.getFileHandle.bind(root);
+    root.getFileHandle = (name, options) => (touched.push(name), getFileHandle(name, options));
+    const env = environment(root);
+    const open = env.indexedDB!.open.bind(env.indexedDB!);
+    let opened = 0;
+    env.indexedDB!.open = (...args) => (opened++, open(...args));
+    expect(await (await chooseBackend(env)).backend()).toBe('opfs');
+    expect({ touched, opened }).toEqual({ touched: [], opened: 0 });
+  });
+
+  it('does not leave box files in OPFS behind for a failure that may pass: opening the box fails instead', async () => {
+    const root = directoryWith(refuse('UnknownError', 'a transient failure'));
     await root.getFileHandle('remember-box.kvst', { create: true });
     const env = environment(root);
-    await expect(chooseBackend(env)).rejects.toThrow('held by another tab');
+    const fs = await chooseBackend(env);
+    expect(await fs.backend()).toBe('opfs');
+    await expect(Box.open('remember-box', '/', fs)).rejects.toThrow('a transient failure');
     expect(await env.indexedDB!.databases()).toEqual([]);
   });
 });

@@ -141,13 +141,16 @@ describe('IndexedDbFileSystem', () => {
     expect(await new IndexedDbFileSystem(factory, new FakeLocks()).readFile('/settings-box.kvst')).toEqual(Uint8Array.of(1, 2, 3, 4));
   });
 
-  it('keeps a file of many appends in few records, and its bytes as they were written', async () => {
+  it('keeps a file of many appends in few records, holding only its bytes as they were written', async () => {
     const factory = new IDBFactory();
     const fs = new IndexedDbFileSystem(factory, new FakeLocks());
     const release = await fs.lock('/b.lock');
     const expected: number[] = [];
     for (let n = 0; n < 150; n++) {
-      await fs.append('/b.kvst', expected.length, Uint8Array.of(n, n));
+      // As the encoder gives them: a view at the start of a larger buffer.
+      const buffer = new Uint8Array(4096);
+      buffer.set([n, n]);
+      await fs.append('/b.kvst', expected.length, buffer.subarray(0, 2));
       expected.push(n, n);
       if (n % 50 === 49) {
         // A torn tail cut back, as a failed put does.
@@ -156,14 +159,15 @@ describe('IndexedDbFileSystem', () => {
       }
     }
     await release();
-    const records = await new Promise<number>((resolve) => {
+    const records = await new Promise<Uint8Array[]>((resolve) => {
       const open = factory.open('box-files');
       open.onsuccess = () => {
-        const count = open.result.transaction('chunks').objectStore('chunks').count();
-        count.onsuccess = () => (open.result.close(), resolve(count.result));
+        const all = open.result.transaction('chunks').objectStore('chunks').getAll();
+        all.onsuccess = () => (open.result.close(), resolve(all.result as Uint8Array[]));
       };
     });
-    expect(records).toBeLessThanOrEqual(65);
+    expect(records.length).toBeLessThanOrEqual(65);
+    expect(records.reduce((sum, record) => sum + record.buffer.byteLength, 0)).toBe(expected.length);
     expect(Array.from((await new IndexedDbFileSystem(factory, new FakeLocks()).readFile('/b.kvst'))!)).toEqual(expected);
   });
 });
