@@ -1,14 +1,14 @@
 // Runs in Chromium: the box store over the app's file-system port (the file worker and the
-// backend its probe picks, or IndexedDB in the page where the box files are kept there) against
-// IndexedDB used directly with strict durability. run.ts drives it.
-import { BrowserFileSystem } from '../../src/platform/web/browser_file_system';
+// backend its probe picks, or IndexedDB served in the page where the box files are kept there)
+// against IndexedDB used directly with strict durability. run.ts drives it.
+import { WorkerFileSystem } from '../../src/platform/web/worker_file_system';
 import { Box } from '../../src/storage/box';
 import { BoxStore } from '../../src/storage/box_store';
 import { BoxLockedError } from '../../src/storage/errors';
 import { encodeFrames } from '../../src/storage/frame_codec';
 import { setStoreLogger } from '../../src/storage/logger';
 
-const fs = new BrowserFileSystem();
+const fs = new WorkerFileSystem();
 setStoreLogger(() => {});
 
 // Where the app keeps its boxes, so the worker finds box files there as it does for the app.

@@ -10,7 +10,7 @@ import { DefaultRemoteConfig } from './web/default_remote_config';
 import { createDemoAds } from './web/demo_ads';
 import { DohProbe } from './web/doh_probe';
 import { FirebaseRemoteConfig, firebaseSettingsFrom } from './web/firebase_remote_config';
-import { appFileSystem } from './web/browser_file_system';
+import { appFileSystem } from './web/worker_file_system';
 import { WebVibration } from './web/web_vibration';
 
 /** The Capacitor plugins behind the native adapters. */

@@ -3,8 +3,11 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FileSystemPort } from '../../../src/platform/file_system';
-import { BrowserFileSystem, type PageEnvironment } from '../../../src/platform/web/browser_file_system';
 import { chooseBackend } from '../../../src/platform/web/choose_backend';
+import type { FilesReply, FilesRequest } from '../../../src/platform/web/files_protocol';
+import { createFilesServer } from '../../../src/platform/web/files_server';
+import { servePageFiles } from '../../../src/platform/web/page_files';
+import { WorkerFileSystem, type FilesPage } from '../../../src/platform/web/worker_file_system';
 import { BoxStore } from '../../../src/storage/box_store';
 import { FakeDirectory, FakeLocks } from './fake_web';
 
@@ -16,19 +19,19 @@ function browser(opfs: FakeDirectory | null) {
   const locks = new FakeLocks();
   const notes = new Map<string, string>();
   const workers = { started: 0 };
-  const page = (): PageEnvironment => ({
-    indexedDB,
-    locks,
+  const page = (): FilesPage => ({
     note: { get: () => notes.get('note') ?? null, set: (value) => (value === null ? notes.delete('note') : notes.set('note', value)) },
     startWorker: () => {
       workers.started++;
-      const chosen = chooseBackend({ getDirectory: opfs ? async () => opfs : undefined, indexedDB, locks });
-      return new Proxy({} as FileSystemPort, {
-        // Not a thenable: the port is handed on through promises.
-        get: (_, op: keyof FileSystemPort | 'then') =>
-          op === 'then' ? undefined : (...args: unknown[]) => chosen.then((fs) => (fs[op] as (...a: unknown[]) => unknown)(...args)),
-      });
+      const serve = createFilesServer(chooseBackend({ getDirectory: opfs ? async () => opfs : undefined, indexedDB, locks }));
+      const worker = {
+        onmessage: null as ((event: MessageEvent<FilesReply>) => void) | null,
+        onerror: null,
+        postMessage: (request: FilesRequest & { id: number }) => void serve(request).then((reply) => worker.onmessage?.({ data: reply } as MessageEvent<FilesReply>)),
+      };
+      return worker as unknown as Worker;
     },
+    servePage: () => servePageFiles(indexedDB, locks),
   });
   return { indexedDB, notes, workers, page };
 }
@@ -48,16 +51,16 @@ async function readCoins(fs: FileSystemPort): Promise<unknown> {
   return coins;
 }
 
-describe('BrowserFileSystem', () => {
+describe('WorkerFileSystem in a page', () => {
   it('asks the worker first; once it has chosen IndexedDB, the next start reads the same files in the page', async () => {
     const b = browser(null);
-    const first = new BrowserFileSystem(b.page());
+    const first = new WorkerFileSystem(b.page());
     expect(await first.backend()).toBe('indexeddb');
     await putAndClose(first, 500);
     expect(b.notes.get('note')).toBe('indexeddb');
 
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    const next = new BrowserFileSystem(b.page());
+    const next = new WorkerFileSystem(b.page());
     expect(await readCoins(next)).toBe(500);
     expect(await next.backend()).toBe('indexeddb');
     expect(b.workers.started).toBe(1);
@@ -67,7 +70,7 @@ describe('BrowserFileSystem', () => {
   it('does not trust the note alone: with the database gone, the worker chooses anew and the page creates nothing', async () => {
     const b = browser(new FakeDirectory());
     b.notes.set('note', 'indexeddb');
-    const fs = new BrowserFileSystem(b.page());
+    const fs = new WorkerFileSystem(b.page());
     expect(await fs.backend()).toBe('opfs');
     expect(b.workers.started).toBe(1);
     expect(await b.indexedDB.databases()).toEqual([]);
@@ -80,8 +83,8 @@ describe('BrowserFileSystem', () => {
       throw new DOMException('The operation is insecure.', 'SecurityError');
     };
     const page = { ...b.page(), note: { get: refused, set: refused } };
-    await putAndClose(new BrowserFileSystem(page), 7);
-    expect(await readCoins(new BrowserFileSystem(page))).toBe(7);
+    await putAndClose(new WorkerFileSystem(page), 7);
+    expect(await readCoins(new WorkerFileSystem(page))).toBe(7);
     expect(b.workers.started).toBe(2);
   });
 });
