@@ -5,7 +5,10 @@ import { createFilesServer } from './files_server';
 import { IndexedDbFileSystem, openFilesDatabase, type LockManagerLike } from './indexeddb_file_system';
 
 /** Null when the database is not there (site data cleared): the file worker then chooses anew. */
-export async function servePageFiles(factory: IDBFactory, locks: LockManagerLike): Promise<((request: FilesRequest & { id: number }) => Promise<FilesReply>) | null> {
+export async function servePageFiles(
+  factory: IDBFactory,
+  locks: LockManagerLike,
+): Promise<((request: FilesRequest & { id: number }) => Promise<FilesReply>) | null> {
   const db = await openFilesDatabase(factory, true).catch(() => null);
   if (!db) return null;
   // Once per start, with the prefix of the app's debug lines, as the worker logs its choice.

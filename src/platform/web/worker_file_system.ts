@@ -1,89 +1,20 @@
-import { FileLockedError, type FileSystemPort, type StorageBackend } from '../file_system';
-import { LOCKED_ERROR_NAME, type FilesReply, type FilesRequest } from './files_protocol';
-import type { LockManagerLike } from './indexeddb_file_system';
-
-type Request = FilesRequest & { id: number };
-type Serve = (request: Request) => Promise<FilesReply>;
-
-/** Where this browser notes that the file worker chose IndexedDB. */
-export const BACKEND_NOTE = 'box-files-backend';
-
-/** What the page offers the port; tests give their own. */
-export interface FilesPage {
-  /** The note in localStorage; reading or writing it may fail where storage is refused. */
-  note: { get(): string | null; set(value: string | null): void };
-  startWorker(): Pick<Worker, 'postMessage' | 'onmessage' | 'onerror'>;
-  /** Serves the IndexedDB files in the page, or null when there are none. */
-  servePage(): Promise<Serve | null>;
-}
-
-const browserPage: FilesPage = {
-  note: {
-    get: () => localStorage.getItem(BACKEND_NOTE),
-    set: (value) => (value === null ? localStorage.removeItem(BACKEND_NOTE) : localStorage.setItem(BACKEND_NOTE, value)),
-  },
-  startWorker: () => new Worker(new URL('./files_worker.ts', import.meta.url), { type: 'module' }),
-  // Loaded only here, so the first script of every other browser stays small.
-  servePage: async () =>
-    globalThis.indexedDB && navigator.locks ? (await import('./page_files')).servePageFiles(indexedDB, navigator.locks as LockManagerLike) : null,
-};
+import type { FileSystemPort, StorageBackend } from '../file_system';
+import type { FilesChannel } from './files_channel';
+import type { FilesRequest } from './files_protocol';
 
 /**
- * The port in a browser. The files are handled by a dedicated worker, which keeps them
- * where this browser can (sync access handles exist only in a worker); this side sends one
- * message per operation and resolves with the worker's reply. Where the worker has chosen
- * IndexedDB before, the page serves the same requests itself: it needs no worker for
- * IndexedDB, and starting the worker is the slowest part of a cold start.
+ * The port in a browser: one request per operation, to the file worker or, where the worker
+ * chose IndexedDB before, to the page's own server of those files (files_channel.ts, loaded on
+ * the first request, so the first script stays small).
  */
 export class WorkerFileSystem implements FileSystemPort {
-  private send: Promise<(request: Request, transfer: Transferable[]) => void> | null = null;
-  private nextId = 1;
-  private readonly waiting = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void; path: string }>();
+  private channel: Promise<FilesChannel> | null = null;
 
-  constructor(private readonly page: FilesPage = browserPage) {}
+  constructor(private readonly connect: () => Promise<FilesChannel> = () => import('./files_channel').then((m) => m.openFilesChannel())) {}
 
-  private call<T>(request: FilesRequest, transfer: Transferable[] = []): Promise<T> {
-    if (!this.send) {
-      this.send = this.connect();
-      // Noted for the next start; without the note it asks the worker again, which finds the same files.
-      void this.backend()
-        .then((kind) => this.page.note.set(kind === 'indexeddb' ? kind : null))
-        .catch(() => undefined);
-    }
-    const send = this.send;
-    const id = this.nextId++;
-    return new Promise<T>((resolve, reject) => {
-      this.waiting.set(id, { resolve: resolve as (value: unknown) => void, reject, path: request.path });
-      void send.then((post) => post({ ...request, id }, transfer));
-    });
-  }
-
-  private async connect(): Promise<(request: Request, transfer: Transferable[]) => void> {
-    let note: string | null = null;
-    try {
-      note = this.page.note.get();
-    } catch {
-      // No note: the worker chooses.
-    }
-    const serve = note === 'indexeddb' ? await this.page.servePage().catch(() => null) : null;
-    if (serve) return (request) => void serve(request).then((reply) => this.receive(reply));
-    const worker = this.page.startWorker();
-    worker.onmessage = (event: MessageEvent<FilesReply>) => this.receive(event.data);
-    worker.onerror = (event) => {
-      const error = new Error(`File worker failed: ${event.message}`);
-      for (const waiter of this.waiting.values()) waiter.reject(error);
-      this.waiting.clear();
-    };
-    return (request, transfer) => worker.postMessage(request, transfer);
-  }
-
-  private receive(reply: FilesReply): void {
-    const waiter = this.waiting.get(reply.id);
-    if (!waiter) return;
-    this.waiting.delete(reply.id);
-    if (reply.ok) waiter.resolve(reply.value);
-    else if (reply.name === LOCKED_ERROR_NAME) waiter.reject(new FileLockedError(waiter.path));
-    else waiter.reject(reply.name === 'Error' ? new Error(reply.message) : new DOMException(reply.message, reply.name));
+  private async call<T>(request: FilesRequest, transfer: Transferable[] = []): Promise<T> {
+    this.channel ??= this.connect();
+    return (await (await this.channel)(request, transfer)) as T;
   }
 
   readFile(path: string): Promise<Uint8Array | null> {

@@ -6,8 +6,8 @@ import type { FileSystemPort } from '../../../src/platform/file_system';
 import { chooseBackend } from '../../../src/platform/web/choose_backend';
 import type { FilesReply, FilesRequest } from '../../../src/platform/web/files_protocol';
 import { createFilesServer } from '../../../src/platform/web/files_server';
-import { servePageFiles } from '../../../src/platform/web/page_files';
-import { WorkerFileSystem, type FilesPage } from '../../../src/platform/web/worker_file_system';
+import { openFilesChannel, type FilesPage } from '../../../src/platform/web/files_channel';
+import { WorkerFileSystem } from '../../../src/platform/web/worker_file_system';
 import { BoxStore } from '../../../src/storage/box_store';
 import { FakeDirectory, FakeLocks } from './fake_web';
 
@@ -31,7 +31,8 @@ function browser(opfs: FakeDirectory | null) {
       };
       return worker as unknown as Worker;
     },
-    servePage: () => servePageFiles(indexedDB, locks),
+    indexedDB,
+    locks,
   });
   return { indexedDB, notes, workers, page };
 }
@@ -54,13 +55,13 @@ async function readCoins(fs: FileSystemPort): Promise<unknown> {
 describe('WorkerFileSystem in a page', () => {
   it('asks the worker first; once it has chosen IndexedDB, the next start reads the same files in the page', async () => {
     const b = browser(null);
-    const first = new WorkerFileSystem(b.page());
+    const first = new WorkerFileSystem(() => openFilesChannel(b.page()));
     expect(await first.backend()).toBe('indexeddb');
     await putAndClose(first, 500);
     expect(b.notes.get('note')).toBe('indexeddb');
 
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    const next = new WorkerFileSystem(b.page());
+    const next = new WorkerFileSystem(() => openFilesChannel(b.page()));
     expect(await readCoins(next)).toBe(500);
     expect(await next.backend()).toBe('indexeddb');
     expect(b.workers.started).toBe(1);
@@ -70,7 +71,7 @@ describe('WorkerFileSystem in a page', () => {
   it('does not trust the note alone: with the database gone, the worker chooses anew and the page creates nothing', async () => {
     const b = browser(new FakeDirectory());
     b.notes.set('note', 'indexeddb');
-    const fs = new WorkerFileSystem(b.page());
+    const fs = new WorkerFileSystem(() => openFilesChannel(b.page()));
     expect(await fs.backend()).toBe('opfs');
     expect(b.workers.started).toBe(1);
     expect(await b.indexedDB.databases()).toEqual([]);
@@ -83,8 +84,8 @@ describe('WorkerFileSystem in a page', () => {
       throw new DOMException('The operation is insecure.', 'SecurityError');
     };
     const page = { ...b.page(), note: { get: refused, set: refused } };
-    await putAndClose(new WorkerFileSystem(page), 7);
-    expect(await readCoins(new WorkerFileSystem(page))).toBe(7);
+    await putAndClose(new WorkerFileSystem(() => openFilesChannel(page)), 7);
+    expect(await readCoins(new WorkerFileSystem(() => openFilesChannel(page)))).toBe(7);
     expect(b.workers.started).toBe(2);
   });
 });
