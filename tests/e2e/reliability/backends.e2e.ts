@@ -12,9 +12,10 @@ test.describe('where the engine has no OPFS', () => {
   test('the app keeps its boxes in IndexedDB, as the same bytes, and a change outlives a reload', async ({ page, context }) => {
     await useBackend(context, 'indexeddb');
     const debug: string[] = [];
-    // The first start asks the file worker; the next finds the files in IndexedDB and opens them in the page.
-    page.on('worker', (worker) => worker.on('console', (message) => debug.push(message.text())));
+    // The page's console carries its file worker's lines too.
     page.on('console', (message) => debug.push(message.text()));
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
     await openApp(page);
     await expect(page.getByTestId('storage-notice')).toHaveCount(0);
     await soundSwitch(page).click();
@@ -25,6 +26,8 @@ test.describe('where the engine has no OPFS', () => {
     await expect(soundIcon(page)).toHaveAttribute('src', 'assets/icons/sound-off.png');
     // One line per start; a worker's console reaches the test a moment after the page.
     await expect.poll(() => debug.filter((line) => line.startsWith('storage:'))).toEqual(['storage: backend indexeddb', 'storage: backend indexeddb']);
+    // The first start asked the file worker; the next found the files in IndexedDB and served them in the page.
+    expect(workers.filter((url) => url.includes('files_worker'))).toHaveLength(1);
 
     const reader = await context.newPage();
     const files = await readBoxFiles(reader, 'indexeddb');
