@@ -4,8 +4,9 @@
 // the level tile's tap through the preview, the flips and the end dialog, phase by phase, it
 // counts missed display refreshes, long animation frames (with the scripts that ran in them)
 // and long tasks, and times each tap to the frame that draws its card turned. The rounds are
-// played BENCH_RUNS times (3 unless set), interleaved, and pooled: one round on a shared machine
-// swings by a factor of two. Prints figures and ratios; never fails on timing.
+// played BENCH_RUNS times (3 unless set), interleaved (each heavy level next to its floor, the
+// order reversed every other time), and pooled: one round on a shared machine swings by a
+// factor of two. Prints figures and ratios; never fails on timing.
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, median, percentile } from './support/browser';
 import { seedBox } from './support/seed';
@@ -391,16 +392,23 @@ try {
   };
   const scenarios = {
     memoryHeavy: memoryLevel(300),
-    memoryPeer: memoryLevel(1),
     memoryFloor: floor('memory'),
+    memoryPeer: memoryLevel(1),
     findXHeavy: findXLevel(209),
-    findXPeer: findXLevel(1),
     findXFloor: floor('findx'),
+    findXPeer: findXLevel(1),
   };
-  const results = Object.fromEntries(Object.keys(scenarios).map((k) => [k, [] as Result[]])) as Record<keyof typeof scenarios, Result[]>;
-  // Side by side: each peer runs in the same browser, right before or after its heavy level.
+  type Key = keyof typeof scenarios;
+  const results = Object.fromEntries(Object.keys(scenarios).map((k) => [k, [] as Result[]])) as Record<Key, Result[]>;
+  // Side by side, in the same browser: a heavy level and its floor always run one right after
+  // the other, and every other repetition runs a game's three backwards, so that neither side
+  // keeps the first or the last place while the machine's load drifts.
+  const games: Key[][] = [
+    ['memoryHeavy', 'memoryFloor', 'memoryPeer'],
+    ['findXHeavy', 'findXFloor', 'findXPeer'],
+  ];
   for (let i = 0; i < ROUNDS; i++) {
-    for (const [key, run] of Object.entries(scenarios) as [keyof typeof scenarios, () => Promise<Result>][]) results[key].push(await run());
+    for (const keys of games) for (const key of i % 2 === 0 ? keys : [...keys].reverse()) results[key].push(await scenarios[key]());
   }
   console.log('play: fresh profile each (the app precached first), the probe answered; missed refreshes at 60 Hz; long animation frames and long tasks over 50 ms');
   report('memory', results.memoryHeavy, results.memoryPeer, results.memoryFloor);

@@ -40,6 +40,7 @@ export function MyRoute({ entry, navigator, state }: RouteProps) {
   const content = useRouteContent(entry);
   const drawn = useDrawnAfterFirstFrame(!isHome);
   const { covered, hidden, inert } = state;
+  const skipped = useSkippedAfterFrame(hidden);
   return (
     <>
       {state.entering && <div className="route" />}
@@ -53,7 +54,7 @@ export function MyRoute({ entry, navigator, state }: RouteProps) {
         // Focus lands on the page itself only so the next Tab starts inside it; it draws no ring.
         // content-visibility keeps a hidden page's state and scroll but skips its styling, so
         // hiding it (and any redraw of it while covered) costs almost nothing.
-        style={hidden ? { visibility: 'hidden', contentVisibility: 'hidden', outline: 'none' } : { outline: 'none' }}
+        style={hidden ? { visibility: 'hidden', contentVisibility: skipped ? 'hidden' : undefined, outline: 'none' } : { outline: 'none' }}
         data-hidden={hidden || undefined}
         data-leaving={entry.leaving || undefined}
       >
@@ -79,6 +80,24 @@ function useDrawnAfterFirstFrame(deferred: boolean): boolean {
     if (!drawn) startTransition(() => setDrawn(true));
   }, [drawn]);
   return drawn;
+}
+
+/**
+ * True from the frame after `hidden` turned true. A page's own rules for being hidden (a level
+ * list's cells stop watching the viewport) need one styling of the page, which is no longer
+ * made once its styling is skipped; so the skipping waits for that frame.
+ */
+function useSkippedAfterFrame(hidden: boolean): boolean {
+  const [skipped, setSkipped] = useState(false);
+  useEffect(() => {
+    if (!hidden) return;
+    const frame = requestAnimationFrame(() => setSkipped(true));
+    return () => {
+      cancelAnimationFrame(frame);
+      setSkipped(false);
+    };
+  }, [hidden]);
+  return hidden && skipped;
 }
 
 function DialogRoute({ entry, navigator, state }: RouteProps) {

@@ -59,7 +59,11 @@ export function BoardGrid({ label, className, children, testId }: { label: strin
     if (!element) return;
     const cells = Array.from(element.querySelectorAll<HTMLElement>(CELL));
     const stop = cells.find((c) => c.dataset.cell === active.current) ?? cells[0];
-    for (const cell of cells) cell.tabIndex = cell === stop ? 0 : -1;
+    // Written only where it changes: a tap moves the stop between two cards, not all of them.
+    for (const cell of cells) {
+      const tabIndex = cell === stop ? 0 : -1;
+      if (cell.tabIndex !== tabIndex) cell.tabIndex = tabIndex;
+    }
   };
   // Every redraw of the board may add or drop cards.
   useLayoutEffect(syncTabStops);

@@ -25,10 +25,14 @@ export function showRipple(event: MouseEvent<HTMLElement>): void {
     top: `${y - radius}px`,
     width: `${2 * radius}px`,
     height: `${2 * radius}px`,
-    animationDuration: `${motionDuration(RIPPLE_MS)}ms`,
   });
   target.appendChild(ripple);
+  // A script animation fires no animation events: a CSS one sends two per tap through every
+  // listener up to the root, the app's event system included.
   const remove = () => ripple.remove();
-  ripple.addEventListener('animationend', remove, { once: true });
-  ripple.addEventListener('animationcancel', remove, { once: true });
+  ripple
+    .animate(RIPPLE_FRAMES, { duration: motionDuration(RIPPLE_MS), easing: 'ease-out', fill: 'forwards' })
+    .finished.then(remove, remove);
 }
+
+const RIPPLE_FRAMES: Keyframe[] = [{ transform: 'scale(0)' }, { transform: 'scale(1)', opacity: 0 }];

@@ -103,9 +103,17 @@ const names: Record<string, string> = {
 
 /** "assets/images/remembergame/fruits/grapes.png" → "uzum". */
 export function pictureName(path: string): string {
-  const key = path.replace(/^assets\/images\/remembergame\//, '').replace(/\.png$/, '');
-  return names[key] ?? key;
+  let name = byPath.get(path);
+  if (name === undefined) {
+    const key = path.replace(/^assets\/images\/remembergame\//, '').replace(/\.png$/, '');
+    name = names[key] ?? key;
+    byPath.set(path, name);
+  }
+  return name;
 }
+
+// Every card names its picture each time it draws; 91 paths, looked up once each.
+const byPath = new Map<string, string>();
 
 // The holders tell pairs by these names from the moment a board's code has loaded.
 namePicturesWith(pictureName);
