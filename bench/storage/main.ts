@@ -167,7 +167,9 @@ export async function openBig(side: 'box' | 'idb', frames: number, warmWorker = 
     side === 'box'
       ? await timed(async () => {
           await store.init(DIR, fs);
-          count = (await store.openBox('bench-open')).keys.length;
+          // Readable: the last frame's value, which only a parse of every frame before it reaches.
+          const box = await store.openBox('bench-open');
+          count = box.get(`k${frames - 1}`) === frames - 1 ? frames : 0;
         })
       : await timed(async () => {
           count = (await idbRequest((await openRaw()).transaction(KV, 'readonly').objectStore(KV).getAll())).length;

@@ -386,16 +386,26 @@ export type FrameHeader =
   | { state: 'checksum'; length: number }
   | { state: 'sound'; length: number };
 
-/** Checks the frame at `offset` without reading its content. */
-export function checkFrame(bytes: Uint8Array, offset: number): FrameHeader {
+const SHORT = -1;
+const BAD_CHECKSUM = -2;
+
+/** The length of the frame at `offset` when it is sound, else SHORT or BAD_CHECKSUM. */
+function soundLength(bytes: Uint8Array, offset: number): number {
   const available = bytes.length - offset;
-  if (available < LENGTH_FIELD_SIZE) return { state: 'short' };
+  if (available < LENGTH_FIELD_SIZE) return SHORT;
   const view = viewOf(bytes);
   const length = view.getUint32(offset, true);
-  if (length < FRAME_OVERHEAD || length > available) return { state: 'short' };
+  if (length < FRAME_OVERHEAD || length > available) return SHORT;
   const contentEnd = offset + length - CHECKSUM_SIZE;
-  const sound = crc32(bytes, offset, contentEnd) === view.getUint32(contentEnd, true);
-  return { state: sound ? 'sound' : 'checksum', length };
+  return crc32(bytes, offset, contentEnd) === view.getUint32(contentEnd, true) ? length : BAD_CHECKSUM;
+}
+
+/** Checks the frame at `offset` without reading its content. */
+export function checkFrame(bytes: Uint8Array, offset: number): FrameHeader {
+  const length = soundLength(bytes, offset);
+  if (length === SHORT) return { state: 'short' };
+  if (length === BAD_CHECKSUM) return { state: 'checksum', length: viewOf(bytes).getUint32(offset, true) };
+  return { state: 'sound', length };
 }
 
 /** Reads the key and value of a frame of `length` bytes at `offset`; throws BoxFormatError. */
@@ -410,16 +420,21 @@ export function decodeFrameContent(
   return { key, deleted: false, value: readValue(r) };
 }
 
+const BAD_FRAME: ParsedFrame = Object.freeze({ bad: true });
+
 /**
  * Parses the frame at `offset`. A frame that is cut short or fails its
  * checksum is reported as bad; a sound frame whose content cannot be read
  * throws BoxFormatError, because that is not damage a cut would repair.
+ * Opening calls it for every frame, so it builds one object per frame.
  */
 export function parseFrame(bytes: Uint8Array, offset: number): ParsedFrame {
-  const header = checkFrame(bytes, offset);
-  if (header.state !== 'sound') return { bad: true };
-  const { key, deleted, value } = decodeFrameContent(bytes, offset, header.length);
-  return { bad: false, key, deleted, value, length: header.length };
+  const length = soundLength(bytes, offset);
+  if (length < 0) return BAD_FRAME;
+  const r = reader.reset(bytes, offset + LENGTH_FIELD_SIZE, offset + length - CHECKSUM_SIZE);
+  const key = readKey(r);
+  if (r.remaining === 0) return { bad: false, key, deleted: true, value: undefined, length };
+  return { bad: false, key, deleted: false, value: readValue(r), length };
 }
 
 /** Integer keys first in ascending order, then text keys in character-code order. */

@@ -9,7 +9,11 @@ const BOX_FILE_ENDING = /\.(kvst|kvstc|lock)$/;
 /** The queue a request waits in: one per box. */
 const queueOf = (path: string) => path.replace(BOX_FILE_ENDING, '');
 
-export function createFilesServer(backend: Promise<FileSystemPort>): (request: FilesRequest & { id: number }) => Promise<FilesReply> {
+/**
+ * With `inOrder` off, requests run as they come: for IndexedDB served in the page, which orders
+ * its own transactions, so an opening's two reads need not wait for each other.
+ */
+export function createFilesServer(backend: Promise<FileSystemPort>, inOrder = true): (request: FilesRequest & { id: number }) => Promise<FilesReply> {
   const releases = new Map<string, () => Promise<void>>();
   const queues = new Map<string, Promise<unknown>>();
 
@@ -56,7 +60,7 @@ export function createFilesServer(backend: Promise<FileSystemPort>): (request: F
   }
 
   return (request) => {
-    if (request.op === 'backend') return answer(request);
+    if (request.op === 'backend' || !inOrder) return answer(request);
     const key = queueOf(request.path);
     const run = (queues.get(key) ?? Promise.resolve()).then(() => answer(request));
     queues.set(key, run);

@@ -13,5 +13,5 @@ export async function servePageFiles(
   if (!db) return null;
   // Once per start, with the prefix of the app's debug lines, as the worker logs its choice.
   console.debug('storage: backend', 'indexeddb');
-  return createFilesServer(Promise.resolve(new IndexedDbFileSystem(factory, locks, db)));
+  return createFilesServer(Promise.resolve(new IndexedDbFileSystem(factory, locks, db)), false);
 }
