@@ -75,6 +75,25 @@ function preloadFirstScreenFont(): Plugin {
   };
 }
 
+/**
+ * The first frame runs most of the entry's functions (React's among them): V8's hint, on the
+ * file's first line, has them all compiled while the file streams in, off the main thread, and
+ * kept in the code cache, rather than one by one on the main thread as the root first draws.
+ */
+function compileEntryEagerly(): Plugin {
+  return {
+    name: 'compile-entry-eagerly',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      },
+    },
+  };
+}
+
 /** The file in the build that lists the chunks the worker leaves out of its precache. */
 const LEFT_OUT_FILE = 'precache-left-out.txt';
 
@@ -108,6 +127,7 @@ export default defineConfig({
     react(),
     pageHead(),
     preloadFirstScreenFont(),
+    compileEntryEagerly(),
     nativeOnly.plugin,
     VitePWA({
       // The new version waits until every window of the app has closed: it never swaps code mid-round.
@@ -148,7 +168,10 @@ export default defineConfig({
     }),
   ],
   worker: { format: 'es' },
-  // Every browser the app targets preloads modules itself; the polyfill would only add bytes.
-  build: { target: 'es2022', modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2022',
+    // Every browser the app targets preloads modules itself; the polyfill would only add bytes.
+    modulePreload: { polyfill: false },
+  },
   preview: { host: '127.0.0.1', port: 4173, strictPort: false },
 });

@@ -24,7 +24,7 @@ test.describe('start-up', () => {
     }
   });
 
-  test("the root's first frame needs no script beyond the page's own and the file worker", async ({ page }) => {
+  test("the root's first frame needs no script beyond the page's own and the box files' port", async ({ page }) => {
     // The page's own scripts as the host serves it (later the page adds preload links of its own).
     const html = await (await page.request.get('/')).text();
     const ownScripts = [...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+)"/g)].map((m) => m[1]);
@@ -40,7 +40,8 @@ test.describe('start-up', () => {
         .filter((entry) => entry.startTime < frame && new URL(entry.name).pathname.endsWith('.js'))
         .map((entry) => new URL(entry.name).pathname);
     });
-    const beyond = fetchedBefore.filter((path) => !ownScripts.includes(path) && !/\/files_worker-[\w-]+\.js$/.test(path));
+    // The box files' port comes with its first request: its channel, and the file worker where one is needed.
+    const beyond = fetchedBefore.filter((path) => !ownScripts.includes(path) && !/\/files_(worker|channel)-[\w-]+\.js$/.test(path));
     expect(beyond).toEqual([]);
   });
 
