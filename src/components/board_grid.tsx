@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type FocusEvent, type KeyboardEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type FocusEvent, type KeyboardEvent, type ReactNode } from 'react';
 import './components.css';
 
 interface Cell {
@@ -50,7 +50,20 @@ export function nextCell<T extends { row: number; column: number }>(cells: reado
  * to the row's ends (with Ctrl, the board's), Enter or Space turns the card. Cards are the
  * elements marked `data-cell` with `data-row` and `data-column`; this sets their tabindex.
  */
-export function BoardGrid({ label, className, children, testId }: { label: string; className: string; children: ReactNode; testId?: string }) {
+export function BoardGrid({
+  label,
+  className,
+  children,
+  testId,
+  style,
+}: {
+  label: string;
+  className: string;
+  children: ReactNode;
+  testId?: string;
+  /** The board's own style, e.g. the sizes its cards read as custom properties. */
+  style?: CSSProperties;
+}) {
   const grid = useRef<HTMLDivElement>(null);
   const active = useRef<string | null>(null);
 
@@ -59,7 +72,6 @@ export function BoardGrid({ label, className, children, testId }: { label: strin
     if (!element) return;
     const cells = Array.from(element.querySelectorAll<HTMLElement>(CELL));
     const stop = cells.find((c) => c.dataset.cell === active.current) ?? cells[0];
-    // Written only where it changes: a tap moves the stop between two cards, not all of them.
     for (const cell of cells) {
       const tabIndex = cell === stop ? 0 : -1;
       if (cell.tabIndex !== tabIndex) cell.tabIndex = tabIndex;
@@ -68,11 +80,15 @@ export function BoardGrid({ label, className, children, testId }: { label: strin
   // Every redraw of the board may add or drop cards.
   useLayoutEffect(syncTabStops);
 
+  // A tap or a screen reader focusing a card moves the stop to it: only the old stop and the
+  // new one change, so every tap does not walk and rewrite the whole board.
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {
+    const element = grid.current;
     const cell = (event.target as HTMLElement).closest<HTMLElement>(CELL);
-    if (!cell || cell.dataset.cell === active.current) return;
+    if (!element || !cell || cell.dataset.cell === active.current) return;
     active.current = cell.dataset.cell ?? null;
-    syncTabStops();
+    for (const stop of element.querySelectorAll<HTMLElement>(`${CELL}[tabindex="0"]`)) if (stop !== cell) stop.tabIndex = -1;
+    if (cell.tabIndex !== 0) cell.tabIndex = 0;
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
@@ -92,7 +108,7 @@ export function BoardGrid({ label, className, children, testId }: { label: strin
   };
 
   return (
-    <div ref={grid} role="grid" aria-label={label} className={className} onFocus={onFocus} onKeyDown={onKeyDown} data-testid={testId}>
+    <div ref={grid} role="grid" aria-label={label} className={className} style={style} onFocus={onFocus} onKeyDown={onKeyDown} data-testid={testId}>
       {children}
     </div>
   );

@@ -1,15 +1,18 @@
 import type { GameScreenPort } from '../../app/game_screen_port';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { pageTitle, usePageTitle } from '../../app/page_title';
 import { useRouteHandle } from '../../app/route_context';
+import { useSize } from '../../app/size_context';
 import { useHolder, useRead, useWatch } from '../../app/use_holder';
 import { BoardGrid } from '../../components/board_grid';
 import { myDialog } from '../../components/my_dialog';
+import { myShadow } from '../../core/constants';
 import { playsOffline } from '../../core/game_rules';
 import { GameTitles, Speech, levelTitle } from '../../core/speech';
 import { ConnectivityProvider } from '../../providers/connectivity_provider';
 import { NoInternetConnectionScreen } from '../no_internet_connection_screen';
 import { RememberGameProvider } from './providers/remember_game_provider';
+import { rememberCardSide } from './remember_card_size';
 import { RememberEndGameDialog } from './views/remember_end_game_dialog';
 import { RememberGameAppBar } from './views/remember_game_app_bar';
 import { RememberGameCard } from './views/remember_game_card';
@@ -51,11 +54,17 @@ export function RememberGameScreen({ level }: { level: number }) {
   );
 }
 
-/** The board redraws only for a new board; each card follows its own state. */
+/**
+ * The board redraws only for a new board; each card follows its own state. The cards' size
+ * and shadow are set here once, as custom properties: cards without a style of their own are
+ * styled alike, so the browser styles one and reuses it for the rest.
+ */
 function RememberBoard({ level, screen }: { level: number; screen: GameScreenPort<[level: number]> }) {
   const cards = useHolder(RememberGameProvider, (game) => game.cards);
+  const { w, h, sw } = useSize();
+  const style = useMemo(() => ({ '--card-side': `${rememberCardSide(level, sw, w, h)}px`, '--card-shadow': myShadow(3) }) as CSSProperties, [level, sw, w, h]);
   return (
-    <BoardGrid label={Speech.board} className="remember-board" testId="remember-board">
+    <BoardGrid label={Speech.board} className="remember-board" testId="remember-board" style={style}>
       {cards.map((row, y) => (
         <div key={y} className="remember-board-row" role="row">
           {row.map((place, x) => (

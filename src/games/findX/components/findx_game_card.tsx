@@ -1,13 +1,10 @@
 import type { MouseEvent } from 'react';
 import { useRouteHandle } from '../../../app/route_context';
-import { motionDuration } from '../../../app/motion';
-import { useSize } from '../../../app/size_context';
 import { useHolder, useRead } from '../../../app/use_holder';
 import { cellProps } from '../../../components/board_grid';
 import { myDialog } from '../../../components/my_dialog';
 import { actOnTap } from '../../../components/pressable';
 import { Icons } from '../../../core/asset_paths';
-import { myShadow } from '../../../core/constants';
 import { Speech, cardName } from '../../../core/speech';
 import type { FindXGame } from '../models/findx_game';
 import { FindXGameProvider } from '../providers/findx_game_provider';
@@ -15,23 +12,21 @@ import { FindXResultDialog } from './findx_result_dialog';
 
 /** From the tap that ends a round to its result dialog. */
 export const RESULT_DELAY_MS = 1000;
-const TURN_MS = 300;
 
-/** One cell of the round: a gap, or a card that turns face down after the show. It redraws only as it turns. */
-export function FindXGameCard({ level, game, row, column, columns }: { level: number; game: FindXGame; row: number; column: number; columns: number }) {
+/**
+ * One cell of the round: a gap, or a card that turns face down after the show. It redraws
+ * only as it turns; its size, shadow and turn come from the board and the stylesheet.
+ */
+export function FindXGameCard({ level, game, row, column }: { level: number; game: FindXGame; row: number; column: number }) {
   const screen = useRouteHandle();
   const provider = useRead(FindXGameProvider);
   const faceUp = useHolder(FindXGameProvider, (holder) => holder.visibility || holder.foundIndexes.includes(game.index));
   const found = useHolder(FindXGameProvider, (holder) => holder.foundIndexes.includes(game.index));
-  const { sw, w, r } = useSize();
-  const max = 70 * w;
 
   if (game.value !== 1) {
-    const side = Math.min((sw - 20 - 4 * columns) / columns, max);
-    return <div className="findx-gap" role="gridcell" style={{ width: side, height: side }} data-testid={`findx-cell-${game.index}`} />;
+    return <div className="findx-gap" role="gridcell" data-testid={`findx-cell-${game.index}`} />;
   }
 
-  const side = Math.min((sw - 2 * 15 * w - 4 * columns) / columns, max);
   const marked = faceUp && game.isWanted;
 
   const tap = (event: MouseEvent<HTMLButtonElement>) => actOnTap(event.currentTarget, judge);
@@ -53,7 +48,6 @@ export function FindXGameCard({ level, game, row, column, columns }: { level: nu
     <button
       type="button"
       className="findx-card board-cell"
-      style={{ width: side, height: side }}
       onClick={tap}
       aria-label={cardName(row, column, found ? Speech.found : marked && Speech.marked)}
       aria-disabled={found || undefined}
@@ -62,14 +56,9 @@ export function FindXGameCard({ level, game, row, column, columns }: { level: nu
       data-face={faceUp ? 'up' : 'down'}
       data-wanted={marked ? 'true' : undefined}
     >
-      <div
-        className="findx-card-turn"
-        style={{ transform: `rotateY(${faceUp ? 0 : 180}deg)`, transition: `transform ${motionDuration(TURN_MS)}ms ease-in-out` }}
-      >
-        <div className="findx-card-side" style={{ boxShadow: myShadow(2), padding: 8 * r }}>
-          {marked && <img className="findx-card-mark" src={Icons.close} alt="" draggable={false} />}
-        </div>
-        <div className="findx-card-side findx-card-back" style={{ boxShadow: myShadow(2) }} />
+      <div className="findx-card-turn">
+        <div className="findx-card-side findx-card-front">{marked && <img className="findx-card-mark" src={Icons.close} alt="" draggable={false} />}</div>
+        <div className="findx-card-side findx-card-back" />
       </div>
     </button>
     </div>

@@ -1,12 +1,9 @@
 import type { GameScreenPort } from '../../../app/game_screen_port';
 import { useRef, type MouseEvent } from 'react';
-import { useSize } from '../../../app/size_context';
 import { useHolder, useRead } from '../../../app/use_holder';
 import { cellProps } from '../../../components/board_grid';
-import { myShadow } from '../../../core/constants';
 import { Speech, cardName } from '../../../core/speech';
 import { pictureName } from '../../../core/urls/remember_img_names';
-import { rememberCardSide } from '../remember_card_size';
 import { isCard, type RememberBoardPlace } from '../models/remember_card_model';
 import { RememberGameProvider } from '../providers/remember_game_provider';
 import { actOnTap } from '../../../components/pressable';
@@ -27,7 +24,7 @@ type CardState = 'up' | 'gone' | 'down';
 /**
  * One board place. A paired card shows nothing and takes no taps, but stays for screen
  * readers as a disabled card named "topildi"; an empty place is an empty cell. A card
- * redraws only when its own state changes.
+ * redraws only when its own state changes; its size and shadow come from the board.
  */
 export function RememberGameCard({ place, level, row, column, screen }: RememberGameCardProps) {
   const game = useRead(RememberGameProvider);
@@ -38,14 +35,12 @@ export function RememberGameCard({ place, level, row, column, screen }: Remember
   });
   const faceUp = state === 'up';
   const matched = state === 'gone';
-  const { w, h, r, sw } = useSize();
   // A new board is drawn face down, without pictures: that draw stays short, and each picture
   // joins its card the first time it turns up (the preview, at once after) and then stays.
   const turnedUpOnce = useRef(false);
   if (faceUp) turnedUpOnce.current = true;
-  const side = rememberCardSide(level, sw, w, h);
   if (!isCard(place)) {
-    return <div className="remember-card" role="gridcell" data-testid="remember-place" data-state="empty" style={{ width: side, height: side }} />;
+    return <div className="remember-card" role="gridcell" data-testid="remember-place" data-state="empty" />;
   }
   const tap = (event: MouseEvent<HTMLButtonElement>) => {
     if (matched) return;
@@ -61,14 +56,12 @@ export function RememberGameCard({ place, level, row, column, screen }: Remember
       data-index={place.index}
       data-state={matched ? 'gone' : faceUp ? 'up' : 'down'}
       data-picture={faceUp ? place.value : undefined}
-      style={{ width: side, height: side }}
     >
       <button
         type="button"
         className={matched ? 'remember-card-face board-cell found' : 'remember-card-face board-cell'}
         aria-label={cardName(row, column, matched || faceUp ? pictureName(place.value) : Speech.faceDown, matched && Speech.found)}
         aria-disabled={matched || undefined}
-        style={matched ? undefined : { boxShadow: myShadow(3), padding: 3 * r }}
         onClick={tap}
         {...cellProps(row, column)}
       >
