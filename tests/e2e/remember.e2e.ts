@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, setOnline, test } from './support/app';
+import { expect, openApp, pauseClockNow, setOnline, test } from './support/app';
 import { seedBox } from './support/seed_box';
 
 const cards = (page: Page) => page.getByTestId('remember-card');
@@ -152,13 +152,29 @@ test.describe('memory game, one player', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
-  test('the level list scrolls back to the top 3 seconds after it opens', async ({ page }) => {
-    await openApp(page);
+  test('the level list glides back to the top 3 seconds after it opens, in a second, fast first and slowly last', async ({ page }) => {
+    await openApp(page, { fakeClock: true });
     await openLevelList(page);
     const grid = page.getByTestId('remember-level-grid');
     await grid.evaluate((element) => (element.scrollTop = 2000));
-    expect(await grid.evaluate((element) => element.scrollTop)).toBeGreaterThan(1000);
-    await expect.poll(() => grid.evaluate((element) => element.scrollTop), { timeout: 6000 }).toBe(0);
+    const scrollTop = () => grid.evaluate((element) => element.scrollTop);
+    expect(await scrollTop()).toBe(2000);
+    await pauseClockNow(page);
+    let waited = 0;
+    while ((await scrollTop()) === 2000) {
+      expect(waited, 'the glide starts about 3 s after the list opens').toBeLessThan(3200);
+      await page.clock.runFor(100);
+      waited += 100;
+    }
+    expect(waited).toBeGreaterThan(2000);
+    // The glide is now at most 100 ms in: a quarter of a second later most of the way is behind it.
+    await page.clock.runFor(250);
+    expect((await scrollTop()) / 2000).toBeGreaterThan(0.2);
+    expect((await scrollTop()) / 2000).toBeLessThan(0.5);
+    await page.clock.runFor(500);
+    expect(await scrollTop()).toBeGreaterThan(0);
+    await page.clock.runFor(300);
+    expect(await scrollTop()).toBe(0);
   });
 
   test('a second tile tapped while the first level is still growing in opens nothing', async ({ page }) => {

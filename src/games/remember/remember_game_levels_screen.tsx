@@ -4,6 +4,7 @@ import { appNavigator } from '../../app/navigator';
 import { useRouteHandle, useRouteHidden } from '../../app/route_context';
 import { useSize } from '../../app/size_context';
 import { useHolder } from '../../app/use_holder';
+import { glideScrollTop } from '../../components/glide_scroll';
 import { preloadLottie } from '../../components/lottie_player';
 import { LevelGrid } from '../../components/level_tile';
 import { MyAppBar } from '../../components/my_app_bar';
@@ -20,6 +21,7 @@ import { RememberBox } from './views/remember_box';
 import './remember.css';
 
 const SCROLL_TOP_AFTER_MS = 3000;
+const SCROLL_TOP_MS = 1000;
 
 const openLevel = (level: number) => appNavigator.push(() => <RememberGameScreen level={level} />);
 
@@ -47,7 +49,7 @@ export function RememberGameLevelsScreen() {
 }
 
 /**
- * 3 seconds after the list opens it glides back to its top (the browser's own smooth scroll).
+ * 3 seconds after the list opens it glides back to its top in a second.
  * A list covered by a level then is not drawn, and moving it would lay out all its tiles during
  * the round: it is put at its top as it shows again, where the glide would have left it.
  * Drawn apart from the list, so that covering and uncovering redraw nothing else.
@@ -66,12 +68,18 @@ function BackToTopLater({ list }: { list: RefObject<HTMLElement | null> }) {
   }, [hidden, list]);
 
   useEffect(() => {
+    let cancelGlide = () => {};
     const timer = setTimeout(() => {
-      if (!handle.mounted) return;
-      if (hiddenNow.current) owed.current = true;
-      else list.current?.scrollTo({ top: 0, behavior: 'smooth' });
+      const element = list.current;
+      if (!handle.mounted || !element) return;
+      // Covered during the glide: it ends at the top as the list shows again.
+      const covered = () => hiddenNow.current && (owed.current = true);
+      if (!covered()) cancelGlide = glideScrollTop(element, 0, SCROLL_TOP_MS, covered);
     }, SCROLL_TOP_AFTER_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      cancelGlide();
+    };
   }, [handle, list]);
   return null;
 }
