@@ -75,20 +75,42 @@ function preloadFirstScreenFont(): Plugin {
   };
 }
 
+/** The root's module (React, the shell, the home screen): a chunk of its own, which the entry imports while start-up runs. */
+const ROOT_MODULE = /\/src\/root\.tsx$/;
+
 /**
- * The first frame runs most of the entry's functions (React's among them): V8's hint, on the
- * file's first line, has them all compiled while the file streams in, off the main thread, and
- * kept in the code cache, rather than one by one on the main thread as the root first draws.
+ * The first frame's code: the entry and the root's chunk. The page asks for the root's chunk and
+ * its styles with its first requests, so the budget counts them as the first load and nothing
+ * waits on them later. V8's hint on each file's first line has all their functions (React's
+ * among them) compiled while the file streams in, off the main thread, and kept in the code
+ * cache, rather than one by one on the main thread as the root first draws.
  */
-function compileEntryEagerly(): Plugin {
+function firstFrameChunks(): Plugin {
+  let base = '/';
+  const isFirstFrame = (chunk: { type: string; isEntry?: boolean; facadeModuleId?: string | null }) =>
+    chunk.type === 'chunk' && (chunk.isEntry || ROOT_MODULE.test(chunk.facadeModuleId ?? ''));
   return {
-    name: 'compile-entry-eagerly',
+    name: 'first-frame-chunks',
     apply: 'build',
     enforce: 'post',
+    configResolved: (config) => {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, context) => {
+        const root = Object.values(context.bundle ?? {}).find((file) => file.type === 'chunk' && ROOT_MODULE.test(file.facadeModuleId ?? ''));
+        if (!root || root.type !== 'chunk') throw new Error("the root's chunk is missing from the build");
+        return [
+          { tag: 'link', attrs: { rel: 'modulepreload', href: base + root.fileName, crossorigin: true }, injectTo: 'head' },
+          ...[...(root.viteMetadata?.importedCss ?? [])].map((css) => ({ tag: 'link', attrs: { rel: 'stylesheet', href: base + css, crossorigin: true }, injectTo: 'head' as const })),
+        ];
+      },
+    },
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && isFirstFrame(chunk)) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
       },
     },
   };
@@ -127,7 +149,7 @@ export default defineConfig({
     react(),
     pageHead(),
     preloadFirstScreenFont(),
-    compileEntryEagerly(),
+    firstFrameChunks(),
     nativeOnly.plugin,
     VitePWA({
       // The new version waits until every window of the app has closed: it never swaps code mid-round.
@@ -171,7 +193,9 @@ export default defineConfig({
   build: {
     target: 'es2022',
     // Every browser the app targets preloads modules itself; the polyfill would only add bytes.
-    modulePreload: { polyfill: false },
+    // Later screens' scripts are not listed for preloading (their styles are): the home screen
+    // fetches them all once its first frame is drawn, and the lists would weigh on the first load.
+    modulePreload: { polyfill: false, resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')) },
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: false },
 });

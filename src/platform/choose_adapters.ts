@@ -3,12 +3,12 @@ import type { AdMobPluginLike } from './native/admob_ads';
 import type { NativeBackButton, NativeOrientation, NativeSplash, NativeWindowFlag } from './native/capacitor_device';
 import type { NativeBackupFile, NativeVibration } from './native/capacitor_files';
 import { isNativePlatform } from './native_shell';
+import type { InternetProbe } from './internet_probe';
 import type { Platform } from './platform';
 import { DomSplash, RecordingWindowFlag, WebOrientation, mathRandom } from './web/web_device';
 import { HowlerAudio } from './web/howler_audio';
 import { DefaultRemoteConfig } from './web/default_remote_config';
 import { createDemoAds } from './web/demo_ads';
-import { DohProbe } from './web/doh_probe';
 import { FirebaseRemoteConfig, firebaseSettingsFrom } from './web/firebase_remote_config';
 import { appFileSystem } from './web/worker_file_system';
 import { WebVibration } from './web/web_vibration';
@@ -31,32 +31,8 @@ export interface AdapterChoice {
   loadPlugins(): Promise<NativePlugins>;
 }
 
-// Fetched only inside the shell, so the web bundle does not carry the plugins.
-async function loadCapacitorPlugins(): Promise<NativePlugins> {
-  const [splash, orientation, app, privacyScreen, admob, haptics, filesystem, share] = await Promise.all([
-    import('@capacitor/splash-screen'),
-    import('@capacitor/screen-orientation'),
-    import('@capacitor/app'),
-    import('@capacitor-community/privacy-screen'),
-    import('@capacitor-community/admob'),
-    import('@capacitor/haptics'),
-    import('@capacitor/filesystem'),
-    import('@capacitor/share'),
-  ]);
-  return {
-    splash: splash.SplashScreen,
-    orientation: orientation.ScreenOrientation,
-    app: app.App,
-    privacyScreen: privacyScreen.PrivacyScreen,
-    admob: admob.AdMob,
-    // These two type their options with enums whose values are the strings the adapters pass.
-    haptics: haptics.Haptics as unknown as NativePlugins['haptics'],
-    filesystem: filesystem.Filesystem as unknown as NativePlugins['filesystem'],
-    share: share.Share,
-  };
-}
-
-const capacitor: AdapterChoice = { isNative: isNativePlatform, loadPlugins: loadCapacitorPlugins };
+// Fetched only inside the shell, so the web's first load carries neither the plugins nor their adapters.
+const capacitor: AdapterChoice = { isNative: isNativePlatform, loadPlugins: () => import('./native/native_adapters').then((m) => m.loadCapacitorPlugins()) };
 
 /**
  * The real remote configuration when the build carries the project's settings, else the built-in
@@ -69,7 +45,7 @@ function chooseRemoteConfig(): Platform['remoteConfig'] {
   return settings ? new FirebaseRemoteConfig(settings) : new DefaultRemoteConfig();
 }
 
-type DeviceAdapters = Pick<Platform, 'splash' | 'orientation' | 'windowFlag' | 'backButton' | 'vibration' | 'backupFile'> & { ads: AdsSdkPort };
+export type DeviceAdapters = Pick<Platform, 'splash' | 'orientation' | 'windowFlag' | 'backButton' | 'vibration' | 'backupFile'> & { ads: AdsSdkPort };
 
 /**
  * The web ad network when the build names its client id, else the demo network. The test reads
@@ -95,34 +71,36 @@ async function webDevice(audio: HowlerAudio): Promise<DeviceAdapters> {
   };
 }
 
-async function nativeDevice(plugins: NativePlugins): Promise<DeviceAdapters> {
-  const [device, { AdMobAds }, files] = await Promise.all([
-    import('./native/capacitor_device'),
-    import('./native/admob_ads'),
-    import('./native/capacitor_files'),
-  ]);
-  // The phone's text size becomes the page's root font size before the first frame; without it the usual size stays.
-  await device.applyTextZoom();
+/**
+ * The internet probe, its code fetched with the first check: nothing before the first frame asks
+ * one. A refused fetch answers "not connected", as the probe itself does when nothing answers.
+ */
+function webProbe(): InternetProbe {
+  let probe: Promise<InternetProbe> | null = null;
   return {
-    // The page's splash stays under the native one: it shows a start-up failure's message.
-    splash: new device.NativeSplash(plugins.splash, new DomSplash()),
-    orientation: new device.NativeOrientation(plugins.orientation),
-    windowFlag: new device.NativeWindowFlag(plugins.privacyScreen),
-    backButton: new device.NativeBackButton(plugins.app),
-    ads: new AdMobAds(plugins.admob),
-    vibration: new files.NativeVibration(plugins.haptics),
-    backupFile: new files.NativeBackupFile(plugins.filesystem, plugins.share),
+    isConnected: (timeLimitMs) => {
+      probe ??= import('./web/doh_probe').then((m) => new m.DohProbe());
+      return probe.then(
+        (loaded) => loaded.isConnected(timeLimitMs),
+        () => {
+          probe = null;
+          return false;
+        },
+      );
+    },
   };
 }
 
 /** Picks the adapters once, at start-up: the plugins inside the native shell, the web's elsewhere. */
 export async function chooseAdapters(choice: AdapterChoice = capacitor): Promise<Platform> {
   const audio = new HowlerAudio();
-  const device = (await choice.isNative()) ? await nativeDevice(await choice.loadPlugins()) : await webDevice(audio);
+  const device = (await choice.isNative())
+    ? await import('./native/native_adapters').then(async (m) => m.nativeDevice(await choice.loadPlugins()))
+    : await webDevice(audio);
   return {
     audio,
     random: mathRandom,
-    probe: new DohProbe(),
+    probe: webProbe(),
     remoteConfig: chooseRemoteConfig(),
     fileSystem: appFileSystem,
     documentsDirectory: '/',

@@ -1,3 +1,4 @@
+import { RETRY, STARTUP_FAILED } from '../../src/app/startup_failure';
 import { expect, installPausedClock, openApp, test } from './support/app';
 
 test.describe('start-up', () => {
@@ -43,6 +44,16 @@ test.describe('start-up', () => {
     // The box files' port comes with its first request: its channel, and the file worker where one is needed.
     const beyond = fetchedBefore.filter((path) => !ownScripts.includes(path) && !/\/files_(worker|channel)-[\w-]+\.js$/.test(path));
     expect(beyond).toEqual([]);
+  });
+
+  test("with the root's code refused the splash says so, and its button starts the app again", async ({ page }) => {
+    let refused = true;
+    await page.route(/\/assets\/root-[\w-]+\.js$/, (route) => (refused ? route.abort('connectionrefused') : route.continue()));
+    await page.goto('/');
+    await expect(page.getByRole('alert')).toHaveText(STARTUP_FAILED);
+    refused = false;
+    await page.getByRole('button', { name: RETRY }).click();
+    await expect(page.getByRole('heading', { name: "O'yinlar" })).toBeVisible();
   });
 
   test('the helper opens the app on a fresh profile', async ({ page }) => {

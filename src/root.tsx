@@ -1,0 +1,32 @@
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './app/MyApp';
+import { preloadLazyScreens } from './app/lazy_screen';
+import { setHolders } from './app/holder_registry';
+import { appNavigator } from './app/navigator';
+import { createAppHolders, createCatalogue } from './composition_root';
+import { HomeScreen } from './games/home_screen';
+import type { Platform } from './platform/platform';
+import { prepareOffline } from './platform/web/offline';
+
+/**
+ * Runs the root once start-up has finished: the holders, the catalogue, and the home screen at
+ * the bottom of the page stack. A module of its own, so its code (React among it) is evaluated
+ * while start-up waits on the box files.
+ */
+export function runRoot(adapters: Platform, container: HTMLElement, firstFrameDrawn: () => void): void {
+  setHolders(createAppHolders(adapters));
+  const catalogue = createCatalogue();
+  appNavigator.setHome(() => <HomeScreen />);
+  createRoot(container).render(
+    <MyApp
+      catalogue={catalogue}
+      onFirstFrame={() => {
+        performance.mark('root-first-frame');
+        firstFrameDrawn();
+        // The worker precaches the app once the page has fetched the code it loads itself, so a
+        // first visit downloads no file twice.
+        void preloadLazyScreens().then(prepareOffline);
+      }}
+    />,
+  );
+}
