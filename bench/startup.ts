@@ -10,7 +10,7 @@
 // then a tile's tap answered with its page. Rounds are interleaved; medians are printed with
 // ratios. Never fails on timing.
 import type { Browser, BrowserContext } from 'playwright-core';
-import { STARTUP_MARKS } from '../src/app/startup';
+import { ROOT_CODE_MARK, STARTUP_MARKS } from '../src/app/startup';
 import { launchChromium, median } from './support/browser';
 import { BLANK_PATH, FIRST_FRAME_MARK, serveDist } from './support/serve_dist';
 
@@ -159,3 +159,4 @@ console.log("  the app's first frame, step by step (medians, cold / warm):");
 for (const [label, from, to] of PHASES) {
   console.log(`    ${label}: ${f(m(app.map((a) => phase(a.cold, from, to))))} / ${f(m(app.map((a) => phase(a.warm, from, to))))}`);
 }
+console.log(`    beside the steps, the root's code (React among it) evaluated by: ${f(m(app.map((a) => phase(a.cold, null, ROOT_CODE_MARK))))} / ${f(m(app.map((a) => phase(a.warm, null, ROOT_CODE_MARK))))}`);

@@ -1,7 +1,7 @@
 import './platform/web/start_files';
 import './fonts.css';
 import './styles.css';
-import { startUp } from './app/startup';
+import { ROOT_CODE_MARK, startUp } from './app/startup';
 import { startupFailureMessage } from './app/startup_failure';
 import { chooseAdapters } from './platform/choose_adapters';
 import { setPlatform } from './platform/platform';
@@ -11,7 +11,7 @@ import { boxStore } from './storage/box_store';
 async function main(): Promise<void> {
   // The root's code is evaluated while the start-up steps wait on the box files; it runs only after them.
   const root = import('./root');
-  root.catch(() => undefined);
+  root.then(() => performance.mark(ROOT_CODE_MARK), () => undefined);
   const adapters = await chooseAdapters();
   setPlatform(adapters);
   const { ready, firstFrameDrawn } = startUp(adapters, boxStore, BOX_NAMES);

@@ -9,6 +9,8 @@ export const SPLASH_MIN_MS = 3000;
  */
 export const STARTUP_MARKS = ['startup:begin', 'startup:remote-config', 'startup:store', 'startup:boxes', 'startup:ads'] as const;
 const [BEGIN, REMOTE_CONFIG_DONE, STORE_DONE, BOXES_DONE, ADS_DONE] = STARTUP_MARKS;
+/** Set once the root's code has been evaluated, which happens beside the steps, while they wait. */
+export const ROOT_CODE_MARK = 'startup:root-code';
 
 interface Store {
   init(directory: string, fs: Platform['fileSystem']): Promise<void>;
