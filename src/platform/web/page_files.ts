@@ -1,5 +1,5 @@
 // The files in IndexedDB served in the page itself, for a browser that keeps them there: the
-// same backend and the same per-box order as in the file worker, without starting one.
+// same backend and the same requests as in the file worker, without starting one.
 import type { FilesReply, FilesRequest } from './files_protocol';
 import { createFilesServer } from './files_server';
 import { IndexedDbFileSystem, openFilesDatabase, type LockManagerLike } from './indexeddb_file_system';

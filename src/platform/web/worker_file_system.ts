@@ -13,7 +13,11 @@ export class WorkerFileSystem implements FileSystemPort {
   constructor(private readonly connect: () => Promise<FilesChannel> = () => import('./files_channel').then((m) => m.openFilesChannel())) {}
 
   private async call<T>(request: FilesRequest, transfer: Transferable[] = []): Promise<T> {
-    this.channel ??= this.connect();
+    if (!this.channel) {
+      this.channel = this.connect();
+      // A channel that failed to load (its script, say) is loaded again on the next request.
+      this.channel.catch(() => (this.channel = null));
+    }
     return (await (await this.channel)(request, transfer)) as T;
   }
 

@@ -88,4 +88,13 @@ describe('WorkerFileSystem in a page', () => {
     expect(await readCoins(new WorkerFileSystem(() => openFilesChannel(page)))).toBe(7);
     expect(b.workers.started).toBe(2);
   });
+
+  it('loads a channel that failed to load (its script, say) again on the next request', async () => {
+    const b = browser(null);
+    let attempts = 0;
+    const fs = new WorkerFileSystem(() => (++attempts === 1 ? Promise.reject(new TypeError('Failed to fetch')) : openFilesChannel(b.page())));
+    await expect(fs.backend()).rejects.toThrow('Failed to fetch');
+    expect(await fs.backend()).toBe('indexeddb');
+    expect(attempts).toBe(2);
+  });
 });
