@@ -41,6 +41,10 @@ const rows = [
 for (const [name, size, limit, note] of rows) {
   console.log(`budget: ${name} ${kb(size)} (limit ${kb(limit)}; gzip level 6, 1 kB = 1000 B): ${note}`);
 }
+// The box files' port comes by its own import with the first file request, still before the
+// first frame: said beside the rows, since the limit leaves it out.
+const port = readdirSync(join(DIST, 'assets')).filter((f) => /^files_channel-[\w-]+\.js$/.test(f));
+console.log(`budget: also before the first frame ${kb(sum(port.map((f) => `assets/${f}`)))}, outside the initial JavaScript limit: the box files' port`);
 const over = rows.filter(([, size, limit]) => size > limit);
 if (over.length > 0) {
   for (const [name] of over) console.error(`budget: ${name} exceeded`);

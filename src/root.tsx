@@ -4,7 +4,7 @@ import { preloadLazyScreens } from './app/lazy_screen';
 import { setHolders } from './app/holder_registry';
 import { appNavigator } from './app/navigator';
 import { createAppHolders, createCatalogue } from './composition_root';
-import { HomeScreen } from './games/home_screen';
+import { HomeScreen, startHome } from './games/home_screen';
 import type { Platform } from './platform/platform';
 import { prepareOffline } from './platform/web/offline';
 
@@ -23,6 +23,7 @@ export function runRoot(adapters: Platform, container: HTMLElement, firstFrameDr
       onFirstFrame={() => {
         performance.mark('root-first-frame');
         firstFrameDrawn();
+        startHome();
         // The worker precaches the app once the page has fetched the code it loads itself, so a
         // first visit downloads no file twice.
         void preloadLazyScreens().then(prepareOffline);

@@ -1,7 +1,5 @@
-import { useEffect } from 'react';
 import { useCatalogue } from '../app/catalogue';
 import { holders } from '../app/holder_registry';
-import { afterNextFrame } from '../app/after_frame';
 import { AppMessage } from '../app/app_message';
 import { LOAD_FAILED, TRY_AGAIN } from '../app/lazy_screen';
 import { appNavigator } from '../app/navigator';
@@ -32,8 +30,6 @@ export const AD_SERVICE_RETRY_MS = 5000;
 
 const CLOSABLE = { closableByBack: true, closableByTapOutside: true };
 
-let started = false;
-
 /**
  * Fetches the ad service's code and registers the service. It follows the first frame by a
  * moment: nothing can ask for an advertisement before the splash has gone. A refused fetch
@@ -47,10 +43,11 @@ function startAdService(): void {
   );
 }
 
-/** Runs once per app run, after the home screen's first frame, however often it is drawn. */
-function startHome(): void {
-  if (started) return;
-  started = true;
+/**
+ * Fetches the ad service and the games' code; the root runs it once its first frame, the home
+ * screen's, is drawn and marked, since that frame needs neither.
+ */
+export function startHome(): void {
   startAdService();
   // The games' holders (and their tables) are fetched apart from the first frame too.
   void gameCode()
@@ -139,9 +136,6 @@ function SettingsCodeFailed() {
 
 /** The bottom of the page stack for the whole run: the title, the sound switch, the settings and the four games. */
 export function HomeScreen() {
-  // The ad service and the games' code are fetched once the home screen is drawn: its first
-  // frame needs neither.
-  useEffect(() => afterNextFrame(startHome), []);
   const games = useCatalogue();
   const settings = useWatch(SettingsProvider);
   const { w, r } = useSize();
