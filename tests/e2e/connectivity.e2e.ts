@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { RESOLVER_URLS } from '../../src/platform/web/doh_probe';
-import { expect, openApp, setOnline, test } from './support/app';
+import { expect, openApp, pauseClockNow, probesInFlight, setOnline, test } from './support/app';
 
 const noInternet = (page: Page) => page.getByText("Internetni yoqib qayta urinib ko'ring...");
 const retry = (page: Page) => page.getByRole('button', { name: 'Qayta urinish' });
@@ -8,14 +8,6 @@ const retry = (page: Page) => page.getByRole('button', { name: 'Qayta urinish' }
 async function openTwoPlayerGame(page: Page): Promise<void> {
   await page.getByTestId('game-item-0').click();
   await page.getByRole('button', { name: 'Sherik bilan' }).click();
-}
-
-/** Milliseconds from `start` until `done` holds. */
-async function timed(start: () => Promise<unknown>, done: () => Promise<unknown>): Promise<number> {
-  const at = Date.now();
-  await start();
-  await done();
-  return Date.now() - at;
 }
 
 test.describe('the internet check', () => {
@@ -41,16 +33,22 @@ test.describe('the internet check', () => {
     await expect(noInternet(page)).toHaveCount(0);
   });
 
-  test('resolvers that never answer give "not connected" after about one second', async ({ page }) => {
-    await openApp(page);
+  test('resolvers that never answer give "not connected" once the one-second limit has passed', async ({ page }) => {
+    await openApp(page, { fakeClock: true });
     await page.unroute(() => true);
     await page.route((url) => RESOLVER_URLS.includes(url.href), () => new Promise(() => undefined));
-    const took = await timed(
-      () => openTwoPlayerGame(page),
-      () => expect(noInternet(page)).toBeVisible({ timeout: 5000 }),
-    );
-    expect(took).toBeGreaterThanOrEqual(900);
-    expect(took).toBeLessThan(2500);
+    await page.getByTestId('game-item-0').click();
+    const twoPlayers = page.getByRole('button', { name: 'Sherik bilan' });
+    await expect(twoPlayers).toBeVisible();
+    // The page's clock stands still from here: the limit is counted on it, not on a busy machine's.
+    await pauseClockNow(page);
+    await twoPlayers.click();
+    await page.clock.runFor(100);
+    await expect.poll(() => probesInFlight(page)).toBe(RESOLVER_URLS.length);
+    await page.clock.runFor(900);
+    await expect(noInternet(page)).toHaveCount(0);
+    await page.clock.runFor(150);
+    await expect(noInternet(page)).toBeVisible();
   });
 
   test('the no-internet screen fits a small phone', async ({ page }, info) => {

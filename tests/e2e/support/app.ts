@@ -94,7 +94,7 @@ export async function openStaticPage(page: Page, path: string): Promise<void> {
 }
 
 /** The number of internet probe requests the page has made that have no answer yet. */
-const probesInFlight = (page: Page) => page.evaluate(() => (window as unknown as ProbeWindow).__probesInFlight ?? 0);
+export const probesInFlight = (page: Page) => page.evaluate(() => (window as unknown as ProbeWindow).__probesInFlight ?? 0);
 
 /**
  * Moves a stopped fake clock by `ms` in steps of `stepMs`, each step only once every probe
