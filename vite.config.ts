@@ -51,37 +51,15 @@ function pageHead(): Plugin[] {
   ];
 }
 
-/**
- * The home screen's first frame draws its text in the bold Nunito: the page asks for that font
- * with its first requests, so the first frame lays its text out in it (a text's first layout
- * while the font is still missing costs a fallback font's set-up on top).
- */
-function preloadFirstScreenFont(): Plugin {
-  let base = '/';
-  return {
-    name: 'preload-first-screen-font',
-    apply: 'build',
-    configResolved: (config) => {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler: (_html, context) => {
-        const font = Object.keys(context.bundle ?? {}).find((file) => /\/nunito-latin-700-normal-[\w-]+\.woff2$/.test(file));
-        if (!font) throw new Error('the bold Nunito is missing from the build');
-        return [{ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: base + font, crossorigin: true }, injectTo: 'head' }];
-      },
-    },
-  };
-}
-
 /** The root's module (React, the shell, the home screen): a chunk of its own, which the entry imports while start-up runs. */
 const ROOT_MODULE = /\/src\/root\.tsx$/;
 
 /**
  * The first frame's code: the entry and the root's chunk. The page asks for the root's chunk and
  * its styles with its first requests, so the budget counts them as the first load and nothing
- * waits on them later. V8's hint on each file's first line has all their functions (React's
+ * waits on them later. It asks for the bold Nunito, in which the home screen draws its text,
+ * with them too: a text's first layout while the font is still missing costs a fallback font's
+ * set-up on top. V8's hint on each file's first line has all their functions (React's
  * among them) compiled while the file streams in, off the main thread, and kept in the code
  * cache, rather than one by one on the main thread as the root first draws.
  */
@@ -101,7 +79,10 @@ function firstFrameChunks(): Plugin {
       handler: (_html, context) => {
         const root = Object.values(context.bundle ?? {}).find((file) => file.type === 'chunk' && ROOT_MODULE.test(file.facadeModuleId ?? ''));
         if (!root || root.type !== 'chunk') throw new Error("the root's chunk is missing from the build");
+        const font = Object.keys(context.bundle ?? {}).find((file) => /\/nunito-latin-700-normal-[\w-]+\.woff2$/.test(file));
+        if (!font) throw new Error('the bold Nunito is missing from the build');
         return [
+          { tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: base + font, crossorigin: true }, injectTo: 'head' },
           { tag: 'link', attrs: { rel: 'modulepreload', href: base + root.fileName, crossorigin: true }, injectTo: 'head' },
           ...[...(root.viteMetadata?.importedCss ?? [])].map((css) => ({ tag: 'link', attrs: { rel: 'stylesheet', href: base + css, crossorigin: true }, injectTo: 'head' as const })),
         ];
@@ -148,7 +129,6 @@ export default defineConfig({
   plugins: [
     react(),
     pageHead(),
-    preloadFirstScreenFont(),
     firstFrameChunks(),
     nativeOnly.plugin,
     VitePWA({
