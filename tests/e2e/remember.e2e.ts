@@ -154,19 +154,24 @@ test.describe('memory game, one player', () => {
 
   test('the level list glides back to the top 3 seconds after it opens, in a second, fast first and slowly last', async ({ page }) => {
     await openApp(page, { fakeClock: true });
-    await openLevelList(page);
+    // The page's clock stands still from here, so the list's 3 seconds are counted on it alone.
+    await pauseClockNow(page);
+    await page.getByTestId('game-item-0').click();
+    await page.clock.runFor(100);
+    await page.getByRole('button', { name: 'Bosqichlar' }).click();
+    await page.clock.runFor(100);
     const grid = page.getByTestId('remember-level-grid');
+    await expect(grid).toBeVisible();
     await grid.evaluate((element) => (element.scrollTop = 2000));
     const scrollTop = () => grid.evaluate((element) => element.scrollTop);
     expect(await scrollTop()).toBe(2000);
-    await pauseClockNow(page);
     let waited = 0;
     while ((await scrollTop()) === 2000) {
-      expect(waited, 'the glide starts about 3 s after the list opens').toBeLessThan(3200);
+      expect(waited, 'the glide starts 3 s after the list opens').toBeLessThan(3100);
       await page.clock.runFor(100);
       waited += 100;
     }
-    expect(waited).toBeGreaterThan(2000);
+    expect(waited).toBeGreaterThanOrEqual(2900);
     // The glide is now at most 100 ms in: a quarter of a second later most of the way is behind it.
     await page.clock.runFor(250);
     expect((await scrollTop()) / 2000).toBeGreaterThan(0.2);
