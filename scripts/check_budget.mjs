@@ -4,6 +4,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { firstFramePaths } from './first_frame_files.mjs';
 import { precacheEntries } from './precache_entries.mjs';
 
 const DIST = process.argv[2] ?? 'dist';
@@ -17,16 +18,18 @@ const sent = (path) => (TEXT.has(extname(path)) ? gzipSync(raw(path), { level: 6
 const html = readFileSync(join(DIST, 'index.html'), 'utf8');
 const refs = (pattern) => [...html.matchAll(pattern)].map((m) => m[1].replace(/^\.?\//, ''));
 
-const scripts = [
-  ...refs(/<script[^>]+type="module"[^>]+src="([^"]+)"/g),
-  ...refs(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
-];
 const styles = refs(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g);
 const font = readdirSync(join(DIST, 'assets')).find((f) => FIRST_SCREEN_FONT.test(f));
 const sum = (files) => files.reduce((total, file) => total + sent(file), 0);
 
-const initialJs = sum(scripts);
-const criticalPath = initialJs + sum(['index.html', ...styles, ...(font ? [`assets/${font}`] : [])]);
+// The page's own scripts: its module script and preloads with what they import.
+const [pageScripts, ...startPaths] = firstFramePaths(DIST);
+const initialJs = sum(pageScripts.files);
+// Everything a first frame waits on, each way a start can go (the box files' port and the file
+// worker's script among them): not yet within the limit, so printed beside it.
+const paths = startPaths.map((path) => ({ ...path, size: sum(path.files) }));
+const heaviest = paths.reduce((a, b) => (b.size > a.size ? b : a));
+const criticalPath = heaviest.size + sum(['index.html', ...styles, ...(font ? [`assets/${font}`] : [])]);
 // A first visit downloads the worker and everything it precaches (the page's own files among
 // them, each once: the worker revalidates what the page already has).
 const precached = [...new Set(precacheEntries(DIST).map((entry) => entry.url))];
@@ -34,17 +37,18 @@ const firstVisit = sum(['sw.js', ...precached]);
 
 const kb = (n) => `${(n / 1000).toFixed(1)} kB`;
 const rows = [
-  ['initial JavaScript', initialJs, BUDGET.initialJs, `${scripts.length} file(s)`],
-  ['first-load critical path', criticalPath, BUDGET.criticalPath, 'HTML, CSS, initial JavaScript, the bold font'],
+  ['initial JavaScript', initialJs, BUDGET.initialJs, `the page's ${pageScripts.files.length} script(s)`],
+  ['first-load critical path', criticalPath, BUDGET.criticalPath, `HTML, CSS, the scripts of the heaviest start (${heaviest.name}), the bold font`],
   ['first visit', firstVisit, BUDGET.firstVisit, `the worker and its ${precached.length} precached files`],
 ];
 for (const [name, size, limit, note] of rows) {
   console.log(`budget: ${name} ${kb(size)} (limit ${kb(limit)}; gzip level 6, 1 kB = 1000 B): ${note}`);
 }
-// The box files' port comes by its own import with the first file request, still before the
-// first frame: said beside the rows, since the limit leaves it out.
-const port = readdirSync(join(DIST, 'assets')).filter((f) => /^files_channel-[\w-]+\.js$/.test(f));
-console.log(`budget: also before the first frame ${kb(sum(port.map((f) => `assets/${f}`)))}, outside the initial JavaScript limit: the box files' port`);
+const names = (files) => files.map((f) => f.replace(/^assets\//, '')).join(', ');
+for (const path of paths) {
+  const state = path.size > BUDGET.initialJs ? 'OVER the initial JavaScript limit, not yet enforced' : 'within the initial JavaScript limit';
+  console.log(`budget: before the first frame, ${path.name}: ${kb(path.size)} (${state}): ${names(path.files)}`);
+}
 const over = rows.filter(([, size, limit]) => size > limit);
 if (over.length > 0) {
   for (const [name] of over) console.error(`budget: ${name} exceeded`);

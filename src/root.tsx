@@ -6,7 +6,6 @@ import { appNavigator } from './app/navigator';
 import { createAppHolders, createCatalogue } from './composition_root';
 import { HomeScreen, startHome } from './games/home_screen';
 import type { Platform } from './platform/platform';
-import { prepareOffline } from './platform/web/offline';
 
 /**
  * Runs the root once start-up has finished: the holders, the catalogue, and the home screen at
@@ -25,8 +24,13 @@ export function runRoot(adapters: Platform, container: HTMLElement, firstFrameDr
         firstFrameDrawn();
         startHome();
         // The worker precaches the app once the page has fetched the code it loads itself, so a
-        // first visit downloads no file twice.
-        void preloadLazyScreens().then(prepareOffline);
+        // first visit downloads no file twice; its registration's code comes last too.
+        void preloadLazyScreens()
+          .then(() => import('./platform/web/offline'))
+          .then(
+            (m) => m.prepareOffline(),
+            () => undefined,
+          );
       }}
     />,
   );

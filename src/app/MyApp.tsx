@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { Game } from '../models/game';
 import { afterNextFrame } from './after_frame';
 import { CatalogueContext } from './catalogue';
@@ -33,7 +33,9 @@ export function MyApp({ catalogue, onFirstFrame }: { catalogue: readonly Game[];
   }, []);
 
   const drawn = size !== null;
-  useEffect(() => {
+  // Asked for in the commit that puts the column in, before the browser draws it: the frame
+  // that draws the column runs the callback, and `onFirstFrame` follows that frame's paint.
+  useLayoutEffect(() => {
     if (drawn && onFirstFrame) return afterNextFrame(onFirstFrame);
   }, [drawn, onFirstFrame]);
 

@@ -8,7 +8,7 @@ import type { Platform } from './platform';
 import { DomSplash, RecordingWindowFlag, WebOrientation, mathRandom } from './web/web_device';
 import { HowlerAudio } from './web/howler_audio';
 import { DefaultRemoteConfig } from './web/default_remote_config';
-import { createDemoAds } from './web/demo_ads';
+import { createDemoAds } from './web/lazy_demo_ads';
 import { FirebaseRemoteConfig, firebaseSettingsFrom } from './web/firebase_remote_config';
 import { appFileSystem } from './web/worker_file_system';
 import { WebVibration } from './web/web_vibration';

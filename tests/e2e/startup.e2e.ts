@@ -1,3 +1,4 @@
+import { firstFramePaths } from '../../scripts/first_frame_files.mjs';
 import { RETRY, STARTUP_FAILED } from '../../src/app/startup_failure';
 import { expect, installPausedClock, openApp, test } from './support/app';
 
@@ -25,11 +26,8 @@ test.describe('start-up', () => {
     }
   });
 
-  test("the root's first frame needs no script beyond the page's own and the box files' port", async ({ page }) => {
-    // The page's own scripts as the host serves it (later the page adds preload links of its own).
-    const html = await (await page.request.get('/')).text();
-    const ownScripts = [...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+)"/g)].map((m) => m[1]);
-    expect(ownScripts.length).toBeGreaterThan(0);
+  test("the root's first frame needs no script beyond those the budget counts", async ({ page }) => {
+    const counted = firstFramePaths(process.env.E2E_DIST ?? 'dist').flatMap((path) => path.files.map((file) => `/${file}`));
     await page.goto('/');
     const fetchedBefore = await page.evaluate(async () => {
       const frame = await new Promise<number>((resolve) => {
@@ -41,9 +39,9 @@ test.describe('start-up', () => {
         .filter((entry) => entry.startTime < frame && new URL(entry.name).pathname.endsWith('.js'))
         .map((entry) => new URL(entry.name).pathname);
     });
-    // The box files' port comes with its first request: its channel, and the file worker where one is needed.
-    const beyond = fetchedBefore.filter((path) => !ownScripts.includes(path) && !/\/files_(worker|channel)-[\w-]+\.js$/.test(path));
-    expect(beyond).toEqual([]);
+    // The file worker's script among them: the boxes open through it.
+    expect(fetchedBefore).toContainEqual(expect.stringMatching(/\/files_worker-[\w-]+\.js$/));
+    expect(fetchedBefore.filter((path) => !counted.includes(path))).toEqual([]);
   });
 
   test("with the root's code refused the splash says so, and its button starts the app again", async ({ page }) => {

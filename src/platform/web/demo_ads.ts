@@ -1,18 +1,9 @@
 import type { AdLoadCallbacks, AdsSdkPort, FullScreenContentCallbacks, SdkInterstitialAd, SdkRewardedAd } from '../ads_sdk';
 import type { DemoAdOverlayOptions } from './demo_ad_overlay';
+import { demoAdsControls, type DemoAdsControls } from './demo_ads_controls';
 
 /** The ad network's unit id form; anything else is refused, as the real network does. */
 export const AD_UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
-
-/** Knobs for tests (exposed on `window.__demoAds`); each "next" failure is used up once. */
-export interface DemoAdsControls {
-  failNextLoad: boolean;
-  failNextShow: boolean;
-  countdownSeconds: number;
-  loadDelayMs: number;
-  /** What the network did, oldest first: "load rewarded ok", "show interstitial failed", … */
-  events: string[];
-}
 
 type Kind = 'rewarded' | 'interstitial';
 
@@ -80,10 +71,12 @@ class DemoAd {
 
 /** A stand-in ad network for browsers: every flow plays as with the real one, with no real ads. */
 export class DemoAds implements AdsSdkPort {
-  readonly controls: DemoAdsControls = { failNextLoad: false, failNextShow: false, countdownSeconds: 5, loadDelayMs: 300, events: [] };
   showing = false;
 
-  constructor(readonly present: Show = showOverlay) {}
+  constructor(
+    readonly present: Show = showOverlay,
+    readonly controls: DemoAdsControls = demoAdsControls(),
+  ) {}
 
   async initialize(): Promise<void> {}
 
@@ -104,17 +97,4 @@ export class DemoAds implements AdsSdkPort {
       else callbacks.onAdLoaded(new DemoAd(this, kind));
     }, this.controls.loadDelayMs);
   }
-}
-
-declare global {
-  interface Window {
-    __demoAds?: DemoAdsControls;
-  }
-}
-
-/** The demo network with its controls on `window.__demoAds`. */
-export function createDemoAds(): DemoAds {
-  const ads = new DemoAds();
-  window.__demoAds = ads.controls;
-  return ads;
 }

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DemoAdOverlayOptions } from '../../../src/platform/web/demo_ad_overlay';
 import { DemoAds } from '../../../src/platform/web/demo_ads';
-import type { SdkRewardedAd } from '../../../src/platform/ads_sdk';
+import type { AdsSdkPort, SdkRewardedAd } from '../../../src/platform/ads_sdk';
+import type { DemoAdsControls } from '../../../src/platform/web/demo_ads_controls';
+import { LazyDemoAds } from '../../../src/platform/web/lazy_demo_ads';
 
 const GOOD_ID = 'ca-app-pub-3940256099942544/5224354917';
 
@@ -86,5 +88,34 @@ describe('DemoAds shows', () => {
     const second = await showLoaded();
     await vi.advanceTimersByTimeAsync(0);
     expect([shown.length, second.events]).toEqual([1, ['failed']]);
+  });
+});
+
+describe('LazyDemoAds', () => {
+  const callbacks = () => ({ onAdLoaded: vi.fn(), onAdFailedToLoad: vi.fn() });
+
+  it("fetches the network once, with the controls set before it came, and a refused fetch fails only that load", async () => {
+    const fetchNetwork = vi
+      .fn<(controls: DemoAdsControls) => Promise<AdsSdkPort>>()
+      .mockRejectedValueOnce(new Error('chunk refused'))
+      .mockImplementation(async (controls) => new DemoAds((options) => shown.push(options), controls));
+    const lazy = new LazyDemoAds(undefined, fetchNetwork);
+    await lazy.initialize();
+    expect(fetchNetwork).not.toHaveBeenCalled();
+
+    const refused = callbacks();
+    lazy.loadRewardedAd(GOOD_ID, refused);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(refused.onAdFailedToLoad).toHaveBeenCalledWith(new Error('chunk refused'));
+
+    lazy.controls.failNextLoad = true;
+    const [first, second] = [callbacks(), callbacks()];
+    lazy.loadInterstitialAd(GOOD_ID, first);
+    lazy.loadRewardedAd(GOOD_ID, second);
+    await vi.advanceTimersByTimeAsync(lazy.controls.loadDelayMs);
+    expect(fetchNetwork).toHaveBeenCalledTimes(2);
+    expect(first.onAdFailedToLoad).toHaveBeenCalled();
+    expect(second.onAdLoaded).toHaveBeenCalled();
+    expect(lazy.controls.events).toEqual(['load interstitial failed', 'load rewarded ok']);
   });
 });

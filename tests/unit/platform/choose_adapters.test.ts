@@ -3,7 +3,7 @@ import { chooseAdapters, type NativePlugins } from '../../../src/platform/choose
 import { hasNativeBridge } from '../../../src/platform/native_shell';
 import { AdMobAds } from '../../../src/platform/native/admob_ads';
 import { AdPlacementAds } from '../../../src/platform/web/ad_placement_ads';
-import { DemoAds } from '../../../src/platform/web/demo_ads';
+import { LazyDemoAds } from '../../../src/platform/web/lazy_demo_ads';
 
 // The phone asks for 130 % text.
 const textZoom = { getPreferred: vi.fn(async () => ({ value: 1.3 })), set: vi.fn(async () => undefined) };
@@ -107,7 +107,7 @@ describe('chooseAdapters', () => {
     const loadPlugins = vi.fn(async () => fakePlugins().plugins);
     const adapters = await chooseAdapters({ isNative: async () => false, loadPlugins });
     expect(loadPlugins).not.toHaveBeenCalled();
-    expect(adapters.ads).toBeInstanceOf(DemoAds);
+    expect(adapters.ads).toBeInstanceOf(LazyDemoAds);
     expect(adapters.backButton).toBeNull();
   });
 

@@ -1,0 +1,1 @@
+export function firstFramePaths(dist: string): { name: string; files: string[] }[];

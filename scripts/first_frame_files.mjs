@@ -1,0 +1,57 @@
+// The scripts a start fetches before the root's first frame, read from a build: the page's own
+// (its module script and preloads, with what they import), the box files' port that start-up
+// loads with its first file request, and the file worker the port starts. Both the budget and
+// the start-up browser test use it, so what the budget counts is what a start is seen to fetch.
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+// What start-up itself loads before the root runs, by the chunk names Vite gives their modules.
+const PORT_CHANNEL = /^files_channel-[\w-]+\.js$/;
+const FILE_WORKER = /^files_worker-[\w-]+\.js$/;
+
+const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*["'](\.\/[^"']+\.js)["']/g;
+const DYNAMIC_IMPORT = /\bimport\(\s*["'](\.\/[^"']+\.js)["']\s*\)/g;
+
+/**
+ * The page's own scripts, then the ways a first frame can be reached, each with the files it may
+ * fetch (paths under the build, e.g. "assets/root-x.js"):
+ * - a first start: the page's scripts, the port and the file worker with whatever the worker
+ *   may load while it picks a backend;
+ * - a start where the worker had chosen IndexedDB before: the page's scripts and the port with
+ *   whatever the port loads to serve those files itself (no worker).
+ */
+export function firstFramePaths(dist) {
+  const assets = readdirSync(join(dist, 'assets'));
+  const code = (file) => readFileSync(join(dist, file), 'utf8');
+  const matches = (file, pattern) => [...code(file).matchAll(pattern)].map((m) => `assets/${m[1].slice(2)}`);
+  const withImports = (roots, dynamic = false) => {
+    const seen = new Set();
+    const visit = (file) => {
+      if (seen.has(file)) return;
+      if (!existsSync(join(dist, file))) throw new Error(`${file} is imported but missing from the build`);
+      seen.add(file);
+      for (const next of matches(file, STATIC_IMPORT)) visit(next);
+      if (dynamic) for (const next of matches(file, DYNAMIC_IMPORT)) visit(next);
+    };
+    roots.forEach(visit);
+    return seen;
+  };
+  const one = (pattern, what) => {
+    const found = assets.filter((f) => pattern.test(f));
+    if (found.length !== 1) throw new Error(`expected one ${what} in the build, found ${found.length}`);
+    return `assets/${found[0]}`;
+  };
+  const html = code('index.html');
+  const refs = (pattern) => [...html.matchAll(pattern)].map((m) => m[1].replace(/^\.?\//, ''));
+  const page = [...refs(/<script[^>]+type="module"[^>]+src="([^"]+)"/g), ...refs(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)];
+  if (page.length === 0) throw new Error('the page names no module script');
+  const pageFiles = withImports(page);
+  const channel = one(PORT_CHANNEL, "box files' port");
+  const worker = one(FILE_WORKER, 'file worker');
+  const union = (...sets) => [...new Set(sets.flatMap((set) => [...set]))];
+  return [
+    { name: "the page's scripts", files: [...pageFiles] },
+    { name: 'first start', files: union(pageFiles, withImports([channel]), withImports([worker], true)) },
+    { name: 'files served in the page', files: union(pageFiles, withImports([channel], true)) },
+  ];
+}
