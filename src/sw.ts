@@ -24,6 +24,18 @@ addPlugins([
       return new Request(url.href, { cache: 'no-cache', credentials: 'same-origin', integrity: request.integrity });
     },
   },
+  {
+    // A script the page takes straight from the cache has Chromium serialise its compiled code
+    // into the cache entry the first time it runs: on the main thread, in the middle of the
+    // second start (about 60 ms for the root's chunk at 4× CPU throttling), before the file
+    // worker can even be started. The app's scripts compile off the main thread while they
+    // stream in, so that code cache would spare later starts next to nothing. The same body
+    // and headers in a new response carry no cache entry, and nothing is serialised.
+    cachedResponseWillBeUsed: async ({ cachedResponse }) =>
+      cachedResponse && /javascript/i.test(cachedResponse.headers.get('content-type') ?? '')
+        ? new Response(cachedResponse.body, { status: cachedResponse.status, statusText: cachedResponse.statusText, headers: cachedResponse.headers })
+        : cachedResponse,
+  },
 ]);
 
 self.addEventListener('message', (event) => {

@@ -104,6 +104,28 @@ test.describe('offline after one visit', () => {
     await expect(page.getByText("Internetni yoqib qayta urinib ko'ring...")).toBeVisible();
   });
 
+  test('a started worker serves scripts as new responses and the rest as cache entries', async ({ page, context }) => {
+    await setOnline(page, true);
+    await visitOnce(page);
+    // A script served as a cache entry would have its compiled code written into that entry,
+    // on the main thread, while the next start runs.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const served: { url: string; type: string; fromWorker: boolean; cacheEntry: boolean }[] = [];
+    cdp.on('Network.responseReceived', ({ type, response }) => {
+      served.push({ url: response.url, type, fromWorker: response.fromServiceWorker === true, cacheEntry: response.cacheStorageCacheName !== undefined });
+    });
+    await page.reload();
+    await splashGone(page);
+    const scripts = served.filter((response) => response.type === 'Script');
+    const rest = served.filter((response) => response.type === 'Image' || response.type === 'Stylesheet');
+    expect(scripts.length).toBeGreaterThan(2);
+    expect(rest.length).toBeGreaterThan(2);
+    expect(served.filter((response) => !response.fromWorker)).toEqual([]);
+    expect(scripts.filter((response) => response.cacheEntry)).toEqual([]);
+    expect(rest.filter((response) => !response.cacheEntry)).toEqual([]);
+  });
+
   test('a new version waits for the next start and never replaces the running one', async ({ page, context }) => {
     await setOnline(page, true);
     await visitOnce(page);
