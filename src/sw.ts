@@ -27,10 +27,10 @@ addPlugins([
   {
     // A script the page takes straight from the cache has Chromium serialise its compiled code
     // into the cache entry the first time it runs: on the main thread, in the middle of the
-    // second start (about 60 ms for the root's chunk at 4× CPU throttling), before the file
-    // worker can even be started. The app's scripts compile off the main thread while they
-    // stream in, so that code cache would spare later starts next to nothing. The same body
-    // and headers in a new response carry no cache entry, and nothing is serialised.
+    // second start (about 50 ms for the root's chunk alone at 4× CPU throttling), and the file
+    // worker cannot start until it is done. The app's scripts compile off the main thread while
+    // they stream in, so later starts gain nothing measurable from that code cache. The same
+    // body and headers in a new response carry no cache entry, and nothing is serialised.
     cachedResponseWillBeUsed: async ({ cachedResponse }) =>
       cachedResponse && /javascript/i.test(cachedResponse.headers.get('content-type') ?? '')
         ? new Response(cachedResponse.body, { status: cachedResponse.status, statusText: cachedResponse.statusText, headers: cachedResponse.headers })
