@@ -54,6 +54,9 @@ export function LottiePlayer({ src, size, loop = true, label }: LottiePlayerProp
         // Less motion: the animation's last frame, still.
         const still = prefersReducedMotion();
         const playing = player.loadAnimation({ container: box.current, renderer: 'svg', loop: still ? false : loop, autoplay: !still, path: src });
+        // Drawn at the file's own frame rate (30 a second), not again on every display refresh
+        // between two of its frames.
+        playing.setSubframe(false);
         if (still) playing.addEventListener('DOMLoaded', () => playing.goToAndStop(Math.max(0, playing.totalFrames - 1), true));
         animation = playing;
       })

@@ -1,9 +1,10 @@
-import type { MouseEvent } from 'react';
+import { useRef, type MouseEvent } from 'react';
 import { useRouteHandle } from '../../../app/route_context';
 import { useHolder, useRead } from '../../../app/use_holder';
 import { cellProps } from '../../../components/board_grid';
 import { myDialog } from '../../../components/my_dialog';
 import { actOnTap } from '../../../components/pressable';
+import { useTurnAnimation, type Turn } from '../../../components/turn_animation';
 import { Icons } from '../../../core/asset_paths';
 import { Speech, cardName } from '../../../core/speech';
 import type { FindXGame } from '../models/findx_game';
@@ -12,6 +13,9 @@ import { FindXResultDialog } from './findx_result_dialog';
 
 /** From the tap that ends a round to its result dialog. */
 export const RESULT_DELAY_MS = 1000;
+
+/** A card turns over about its upright axis. */
+const CARD_TURN: Turn = { down: { transform: 'rotateY(180deg)' }, up: { transform: 'rotateY(0deg)' }, durationMs: 300, easing: 'ease-in-out' };
 
 /**
  * One cell of the round: a gap, or a card that turns face down after the show. It redraws
@@ -22,6 +26,8 @@ export function FindXGameCard({ level, game, row, column }: { level: number; gam
   const provider = useRead(FindXGameProvider);
   const faceUp = useHolder(FindXGameProvider, (holder) => holder.visibility || holder.foundIndexes.includes(game.index));
   const found = useHolder(FindXGameProvider, (holder) => holder.foundIndexes.includes(game.index));
+  const turner = useRef<HTMLDivElement>(null);
+  useTurnAnimation(turner, faceUp, CARD_TURN);
 
   if (game.value !== 1) {
     return <div className="findx-gap" role="gridcell" data-testid={`findx-cell-${game.index}`} />;
@@ -56,7 +62,7 @@ export function FindXGameCard({ level, game, row, column }: { level: number; gam
       data-face={faceUp ? 'up' : 'down'}
       data-wanted={marked ? 'true' : undefined}
     >
-      <div className="findx-card-turn">
+      <div ref={turner} className="findx-card-turn">
         <div className="findx-card-side findx-card-front">{marked && <img className="findx-card-mark" src={Icons.close} alt="" draggable={false} />}</div>
         <div className="findx-card-side findx-card-back" />
       </div>

@@ -8,6 +8,7 @@ import { isCard, type RememberBoardPlace } from '../models/remember_card_model';
 import { RememberGameProvider } from '../providers/remember_game_provider';
 import { actOnTap } from '../../../components/pressable';
 import { showRipple } from '../../../components/ripple';
+import { useTurnAnimation, type Turn } from '../../../components/turn_animation';
 
 interface RememberGameCardProps {
   place: RememberBoardPlace;
@@ -17,6 +18,9 @@ interface RememberGameCardProps {
   column: number;
   screen: GameScreenPort<[level: number]>;
 }
+
+/** A picture grows in as its card turns up and shrinks away as it turns down. */
+const PICTURE_TURN: Turn = { down: { transform: 'scale(0)' }, up: { transform: 'scale(1)' }, durationMs: 200, easing: 'ease' };
 
 /** Face up, paired, or neither. */
 type CardState = 'up' | 'gone' | 'down';
@@ -39,6 +43,8 @@ export function RememberGameCard({ place, level, row, column, screen }: Remember
   // joins its card the first time it turns up (the preview, at once after) and then stays.
   const turnedUpOnce = useRef(false);
   if (faceUp) turnedUpOnce.current = true;
+  const picture = useRef<HTMLDivElement>(null);
+  useTurnAnimation(picture, faceUp, PICTURE_TURN);
   if (!isCard(place)) {
     return <div className="remember-card" role="gridcell" data-testid="remember-place" data-state="empty" />;
   }
@@ -66,7 +72,7 @@ export function RememberGameCard({ place, level, row, column, screen }: Remember
         {...cellProps(row, column)}
       >
         {turnedUpOnce.current && !matched && (
-          <div className="remember-card-picture">
+          <div ref={picture} className="remember-card-picture">
             <img src={place.value} alt="" draggable={false} />
           </div>
         )}
