@@ -1,12 +1,17 @@
 import { useLayoutEffect, useRef, type RefObject } from 'react';
 import { motionDuration } from '../app/motion';
 
+/** A card's turn: the element's look face down and face up (the stylesheet holds the same two at rest). */
 export interface Turn {
-  /** The element's look face down and face up; the stylesheet holds the same two at rest. */
-  down: Keyframe;
-  up: Keyframe;
+  toUp: Keyframe[];
+  toDown: Keyframe[];
   durationMs: number;
   easing: string;
+}
+
+/** The turn between the looks `down` and `up`, its two keyframe lists made once for every card. */
+export function turn(down: Keyframe, up: Keyframe, durationMs: number, easing: string): Turn {
+  return { toUp: [down, up], toDown: [up, down], durationMs, easing };
 }
 
 /**
@@ -17,20 +22,15 @@ export interface Turn {
  * turns a whole board at once. An element just drawn is not turned: it shows as it is.
  */
 export function useTurnAnimation(ref: RefObject<HTMLElement | null>, up: boolean, turn: Turn): void {
-  const seen = useRef<{ element: HTMLElement | null; up: boolean }>({ element: null, up });
-  const running = useRef<Animation | null>(null);
+  const seen = useRef<{ element: HTMLElement | null; up: boolean; animation: Animation | null }>({ element: null, up, animation: null });
   useLayoutEffect(() => {
     const element = ref.current;
     const last = seen.current;
-    seen.current = { element, up };
-    if (!element || element !== last.element || up === last.up) return;
-    const current = running.current;
-    if (current?.playState === 'running') return void current.reverse();
-    const animation = element.animate(up ? [turn.down, turn.up] : [turn.up, turn.down], { duration: motionDuration(turn.durationMs), easing: turn.easing });
-    running.current = animation;
-    const done = () => {
-      if (running.current === animation) running.current = null;
-    };
-    animation.finished.then(done, done);
+    if (element === last.element && up === last.up) return;
+    const turned = element !== null && element === last.element;
+    let animation = turned ? last.animation : null;
+    if (turned && animation?.playState === 'running') animation.reverse();
+    else if (turned) animation = element.animate(up ? turn.toUp : turn.toDown, { duration: motionDuration(turn.durationMs), easing: turn.easing });
+    seen.current = { element, up, animation };
   });
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, pauseClockNow, test } from './support/app';
+import { expect, openApp, pauseClockNow, recordTurns, test, turnsOf } from './support/app';
 import { seedBox } from './support/seed_box';
 
 const cards = (page: Page) => page.locator('[data-testid^="findx-card-"]');
@@ -83,6 +83,22 @@ test.describe('Find X', () => {
     await page.getByRole('button', { name: 'Orqaga' }).click();
     await expect(page.getByRole('heading', { name: 'Eslab qol' })).toHaveCount(0);
     await expect.poll(() => page.evaluate(() => document.documentElement.dataset.secureWindow)).toBe('false');
+  });
+
+  test('the show ends with every card turning face down, and a tap turns one up, as script animations with no transition', async ({ page }) => {
+    await openApp(page, { fakeClock: true });
+    await openLevelList(page);
+    await openLevel(page, 1);
+    const { wanted } = await readShow(page);
+    const count = await cards(page).count();
+    await recordTurns(page);
+    await endShow(page);
+    // Once the turns have played: a tap during one turns that card back from where it is.
+    await expect.poll(() => page.locator('.findx-card-turn').evaluateAll((turns) => turns.filter((t) => t.getAnimations().length > 0).length)).toBe(0);
+    await page.getByTestId(wanted[0]).click();
+    await expect(page.getByTestId(wanted[0])).toHaveAttribute('data-face', 'up');
+    const down = 'rotateY(0deg) > rotateY(180deg)';
+    expect(await turnsOf(page, 'findx-card-turn')).toEqual({ turns: [...Array(count).fill(down), 'rotateY(180deg) > rotateY(0deg)'], transitions: 0 });
   });
 
   test('a locked tile opens nothing and plays no cue', async ({ page }) => {

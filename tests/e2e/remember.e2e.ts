@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, pauseClockNow, setOnline, test } from './support/app';
+import { expect, openApp, pauseClockNow, recordTurns, setOnline, test, turnsOf } from './support/app';
 import { seedBox } from './support/seed_box';
 
 const cards = (page: Page) => page.getByTestId('remember-card');
@@ -209,6 +209,21 @@ test.describe('memory game, one player', () => {
     await page.getByRole('button', { name: 'Orqaga' }).click();
     await expect(page.getByRole('heading', { name: '60-bosqich' })).toHaveCount(0);
     expect(await grid.evaluate((element) => element.scrollTop)).toBe(0);
+  });
+
+  test('a missed pair grows both pictures in and shrinks them away as script animations, with no transition', async ({ page }) => {
+    await openApp(page);
+    await openLevelList(page);
+    await openLevel(page, 1);
+    const [[a], [b]] = [...(await readPreview(page)).values()];
+    await recordTurns(page);
+    for (const index of [a, b]) await page.locator(`[data-testid="remember-card"][data-index="${index}"] button`).click();
+    await expect(cards(page).and(page.locator('[data-state="up"]'))).toHaveCount(2);
+    await expect(cards(page).and(page.locator('[data-state="up"]'))).toHaveCount(0);
+    await expect.poll(() => picturesShown(page)).toBe(0);
+    const up = 'scale(0) > scale(1)';
+    const down = 'scale(1) > scale(0)';
+    expect(await turnsOf(page, 'remember-card-picture')).toEqual({ turns: [up, up, down, down], transitions: 0 });
   });
 
   test('a locked tile only animates', async ({ page }) => {

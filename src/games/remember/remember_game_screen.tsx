@@ -1,5 +1,5 @@
 import type { GameScreenPort } from '../../app/game_screen_port';
-import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { pageTitle, usePageTitle } from '../../app/page_title';
 import { useRouteHandle } from '../../app/route_context';
 import { useSize } from '../../app/size_context';
@@ -55,12 +55,16 @@ export function RememberGameScreen({ level }: { level: number }) {
 }
 
 /**
- * The board redraws only for a new board; each card follows its own state. The cards' size
- * and shadow are set here once, as custom properties: cards without a style of their own are
- * styled alike, so the browser styles one and reuses it for the rest.
+ * The board redraws only for a new board; each card follows its own state. A new board's
+ * cards are drawn in slices that let frames through, not in one long task; until they are
+ * ready the board stays empty rather than showing the last round's cards under the new
+ * round's state. The cards' size and shadow are set here once, as custom properties: cards
+ * without a style of their own are styled alike, so the browser styles one and reuses it.
  */
 function RememberBoard({ level, screen }: { level: number; screen: GameScreenPort<[level: number]> }) {
-  const cards = useHolder(RememberGameProvider, (game) => game.cards);
+  const latest = useHolder(RememberGameProvider, (game) => game.cards);
+  const ready = useDeferredValue(latest);
+  const cards = ready === latest ? ready : [];
   const { w, h, sw } = useSize();
   const style = useMemo(() => ({ '--card-side': `${rememberCardSide(level, sw, w, h)}px`, '--card-shadow': myShadow(3) }) as CSSProperties, [level, sw, w, h]);
   return (

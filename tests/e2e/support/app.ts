@@ -131,5 +131,36 @@ export async function openApp(page: Page, options: OpenAppOptions = {}): Promise
   expect(errors).toEqual([]);
 }
 
+interface TurnsWindow {
+  __turns: { target: string; keyframes: string[] }[];
+  __transitions: number;
+}
+
+/**
+ * From now on, records every script animation the page starts (its element's class and its
+ * keyframes' transforms) and counts the CSS transitions that start: a board's turns are to
+ * be script animations, which send no events.
+ */
+export async function recordTurns(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const recorded = window as unknown as TurnsWindow;
+    recorded.__turns = [];
+    recorded.__transitions = 0;
+    document.addEventListener('transitionrun', () => recorded.__transitions++, true);
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, keyframes, options) {
+      recorded.__turns.push({ target: this.className, keyframes: (keyframes as Keyframe[]).map((f) => String(f.transform)) });
+      return animate.call(this, keyframes, options);
+    };
+  });
+}
+
+/** The script animations started on elements of class `target` since `recordTurns`, and the transitions. */
+export const turnsOf = (page: Page, target: string) =>
+  page.evaluate((t) => {
+    const recorded = window as unknown as TurnsWindow;
+    return { turns: recorded.__turns.filter((a) => a.target === t).map((a) => a.keyframes.join(' > ')), transitions: recorded.__transitions };
+  }, target);
+
 export const test = base;
 export { expect };

@@ -58,13 +58,15 @@ afterEach(async () => {
 });
 
 describe('a round', () => {
-  it('deals the level face down, then shows every card for 5 seconds', async () => {
+  it('deals the level face up, in one notification, for 5 seconds', async () => {
+    // One notification for the new board: the board is drawn once, with its pictures.
+    const shown: boolean[] = [];
+    game.addListener(() => shown.push(game.showAll));
     const started = game.startGame(1);
     await vi.advanceTimersByTimeAsync(0);
     expect({ level: game.level, taps: game.tapsLeft, coins: game.coins, cards: cards().length }).toEqual({ level: 1, taps: 14, coins: 50, cards: 8 });
-    await vi.advanceTimersByTimeAsync(1);
+    expect(shown).toEqual([true]);
     await started;
-    expect(game.showAll).toBe(true);
     await vi.advanceTimersByTimeAsync(4999);
     expect(game.showAll).toBe(true);
     await vi.advanceTimersByTimeAsync(1);

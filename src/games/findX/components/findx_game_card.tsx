@@ -4,7 +4,7 @@ import { useHolder, useRead } from '../../../app/use_holder';
 import { cellProps } from '../../../components/board_grid';
 import { myDialog } from '../../../components/my_dialog';
 import { actOnTap } from '../../../components/pressable';
-import { useTurnAnimation, type Turn } from '../../../components/turn_animation';
+import { turn, useTurnAnimation } from '../../../components/turn_animation';
 import { Icons } from '../../../core/asset_paths';
 import { Speech, cardName } from '../../../core/speech';
 import type { FindXGame } from '../models/findx_game';
@@ -15,7 +15,7 @@ import { FindXResultDialog } from './findx_result_dialog';
 export const RESULT_DELAY_MS = 1000;
 
 /** A card turns over about its upright axis. */
-const CARD_TURN: Turn = { down: { transform: 'rotateY(180deg)' }, up: { transform: 'rotateY(0deg)' }, durationMs: 300, easing: 'ease-in-out' };
+const CARD_TURN = turn({ transform: 'rotateY(180deg)' }, { transform: 'rotateY(0deg)' }, 300, 'ease-in-out');
 
 /**
  * One cell of the round: a gap, or a card that turns face down after the show. It redraws

@@ -49,28 +49,22 @@ export class RememberGameProvider extends MemoryBoardHolder<RememberGameDeps> {
    */
   private round = 0;
 
-  /** Settles once the new board shows and its 5-second preview has started. */
+  /**
+   * Settles once the new board of `level` shows face up and its 5-second preview has started:
+   * the board is drawn once, with its pictures, not face down first and again for the preview.
+   */
   async startGame(level: number): Promise<void> {
     await nextTurn();
     this.dealBoard(level);
-    this.notifyListeners();
     this.cancelTimer();
-    const round = this.round;
-    await nextTurn();
-    if (round !== this.round) return;
     this.showAll = true;
     this.notifyListeners();
     this.startPreviewTimer();
   }
 
   /** The same level again with new pictures; the preview shows at once. Coins stay as they are. */
-  async restartGame(): Promise<void> {
-    await nextTurn();
-    this.dealBoard(this.level);
-    this.cancelTimer();
-    this.showAll = true;
-    this.notifyListeners();
-    this.startPreviewTimer();
+  restartGame(): Promise<void> {
+    return this.startGame(this.level);
   }
 
   /** A new face-down board of the level, its taps and the coins read again; draws nothing. */

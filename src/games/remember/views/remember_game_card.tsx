@@ -8,7 +8,7 @@ import { isCard, type RememberBoardPlace } from '../models/remember_card_model';
 import { RememberGameProvider } from '../providers/remember_game_provider';
 import { actOnTap } from '../../../components/pressable';
 import { showRipple } from '../../../components/ripple';
-import { useTurnAnimation, type Turn } from '../../../components/turn_animation';
+import { turn, useTurnAnimation } from '../../../components/turn_animation';
 
 interface RememberGameCardProps {
   place: RememberBoardPlace;
@@ -20,7 +20,7 @@ interface RememberGameCardProps {
 }
 
 /** A picture grows in as its card turns up and shrinks away as it turns down. */
-const PICTURE_TURN: Turn = { down: { transform: 'scale(0)' }, up: { transform: 'scale(1)' }, durationMs: 200, easing: 'ease' };
+const PICTURE_TURN = turn({ transform: 'scale(0)' }, { transform: 'scale(1)' }, 200, 'ease');
 
 /** Face up, paired, or neither. */
 type CardState = 'up' | 'gone' | 'down';
@@ -39,8 +39,7 @@ export function RememberGameCard({ place, level, row, column, screen }: Remember
   });
   const faceUp = state === 'up';
   const matched = state === 'gone';
-  // A new board is drawn face down, without pictures: that draw stays short, and each picture
-  // joins its card the first time it turns up (the preview, at once after) and then stays.
+  // A card drawn face down has no picture yet: it joins the first time the card turns up, and then stays.
   const turnedUpOnce = useRef(false);
   if (faceUp) turnedUpOnce.current = true;
   const picture = useRef<HTMLDivElement>(null);
