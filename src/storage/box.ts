@@ -10,7 +10,7 @@ import {
   LogLines,
   Messages,
 } from './format';
-import { checkKey, compareKeys, encodeFrames, parseFrame, type FrameInput } from './frame_codec';
+import { checkKey, compareKeys, encodeFrames, readFrames, type FrameInput } from './frame_codec';
 import { storeLog } from './logger';
 import type { BoxKey } from './values';
 
@@ -29,21 +29,30 @@ export function boxFiles(directory: string, name: string): BoxFiles {
   };
 }
 
-/** Where a key's latest value frame sits in the box file. */
-interface FileFrame {
+/**
+ * One key of a box: the value reads see (memory, pending changes included), and where its
+ * latest landed value frame sits in the box file. One record per key keeps opening to one map
+ * lookup per frame.
+ */
+interface Slot {
+  /** False while the key is deleted in memory; `value` is then undefined. */
+  shown: boolean;
+  value: unknown;
+  /** The live frame in the file, or -1 when the file holds none for the key. */
   offset: number;
   length: number;
 }
 
-/** Memory holds an entry object per key, so an undo can tell whose value is showing. */
-interface Entry {
+/** What a key showed before a change, so an undo can put it back. */
+interface Shown {
+  shown: boolean;
   value: unknown;
 }
 
 /** A change that is in memory but not yet in the file; it keeps what it replaced. */
 interface PendingChange {
   key: BoxKey;
-  previous: Entry | undefined;
+  previous: Shown;
 }
 
 /**
@@ -55,9 +64,9 @@ interface PendingChange {
  * order. A failed write puts the old value back and rejects.
  */
 export class Box {
-  private readonly entries = new Map<BoxKey, Entry>();
-  /** The file's live frames; a key is here only once its frame has landed. */
-  private readonly fileFrames = new Map<BoxKey, FileFrame>();
+  private readonly slots = new Map<BoxKey, Slot>();
+  /** Keys shown in memory. */
+  private shownKeys = 0;
   private readonly pending = new Set<PendingChange>();
   private deadFrames = 0;
   private writeOffset = 0;
@@ -118,32 +127,70 @@ export class Box {
   }
 
   private load(bytes: Uint8Array): void {
-    let offset = 0;
-    while (offset < bytes.length) {
-      const frame = parseFrame(bytes, offset);
-      if (frame.bad) break;
-      this.applyLanded(frame.key, frame.deleted, offset, frame.length);
-      if (frame.deleted) this.entries.delete(frame.key);
-      else this.entries.set(frame.key, { value: frame.value });
-      offset += frame.length;
+    const slots = this.slots;
+    this.writeOffset = readFrames(bytes, (key, deleted, value, offset, length) => {
+      const slot = slots.get(key);
+      if (slot === undefined) {
+        if (deleted) return;
+        slots.set(key, { shown: true, value, offset, length });
+        this.shownKeys++;
+        return;
+      }
+      // A frame superseding a live one makes it dead.
+      this.deadFrames++;
+      if (deleted) {
+        slots.delete(key);
+        this.shownKeys--;
+      } else {
+        slot.value = value;
+        slot.offset = offset;
+        slot.length = length;
+      }
+    });
+  }
+
+  /** The key's slot, made (hidden, with no frame) when it has none. */
+  private slotOf(key: BoxKey): Slot {
+    let slot = this.slots.get(key);
+    if (slot === undefined) {
+      slot = { shown: false, value: undefined, offset: -1, length: 0 };
+      this.slots.set(key, slot);
     }
-    this.writeOffset = offset;
+    return slot;
+  }
+
+  /** Shows a value for the key, or hides the key, in memory. */
+  private show(key: BoxKey, shown: Shown): void {
+    const slot = this.slotOf(key);
+    this.shownKeys += Number(shown.shown) - Number(slot.shown);
+    slot.shown = shown.shown;
+    slot.value = shown.shown ? shown.value : undefined;
+    this.forgetIfEmpty(key, slot);
+  }
+
+  /** A key neither shown nor in the file needs no slot. */
+  private forgetIfEmpty(key: BoxKey, slot: Slot): void {
+    if (!slot.shown && slot.offset < 0) this.slots.delete(key);
   }
 
   /** Records a frame that is now in the file; superseding a live frame makes it dead. */
   private applyLanded(key: BoxKey, deleted: boolean, offset: number, length: number): void {
-    if (this.fileFrames.has(key)) this.deadFrames++;
-    if (deleted) this.fileFrames.delete(key);
-    else this.fileFrames.set(key, { offset, length });
+    const slot = this.slotOf(key);
+    if (slot.offset >= 0) this.deadFrames++;
+    slot.offset = deleted ? -1 : offset;
+    slot.length = deleted ? 0 : length;
+    this.forgetIfEmpty(key, slot);
   }
 
   get(key: BoxKey): unknown {
-    return this.entries.get(key)?.value;
+    return this.slots.get(key)?.value;
   }
 
   /** Integer keys ascending, then text keys in character-code order. */
   get keys(): BoxKey[] {
-    return [...this.entries.keys()].sort(compareKeys);
+    const keys: BoxKey[] = [];
+    for (const [key, slot] of this.slots) if (slot.shown) keys.push(key);
+    return keys.sort(compareKeys);
   }
 
   put(key: BoxKey, value: unknown): Promise<void> {
@@ -152,7 +199,7 @@ export class Box {
 
   /** Writes a deletion frame; deleting an absent key writes nothing. */
   delete(key: BoxKey): Promise<void> {
-    if (!this.closed && !this.entries.has(key)) {
+    if (!this.closed && this.slots.get(key)?.shown !== true) {
       try {
         checkKey(key);
       } catch (error) {
@@ -172,9 +219,9 @@ export class Box {
     } catch (error) {
       return Promise.reject(error);
     }
-    const change: PendingChange = { key: frame.key, previous: this.entries.get(frame.key) };
-    if (frame.deleted) this.entries.delete(frame.key);
-    else this.entries.set(frame.key, { value: frame.value });
+    const before = this.slots.get(frame.key);
+    const change: PendingChange = { key: frame.key, previous: { shown: before?.shown === true, value: before?.value } };
+    this.show(frame.key, { shown: frame.deleted !== true, value: frame.value });
     this.pending.add(change);
     return this.serialised(async () => {
       try {
@@ -204,8 +251,7 @@ export class Box {
         return;
       }
     }
-    if (change.previous) this.entries.set(change.key, change.previous);
-    else this.entries.delete(change.key);
+    this.show(change.key, change.previous);
   }
 
   private serialised<T>(task: () => Promise<T>): Promise<T> {
@@ -217,7 +263,7 @@ export class Box {
   private shouldCompact(): boolean {
     return (
       this.deadFrames > COMPACTION_MIN_DEAD_FRAMES &&
-      this.deadFrames / this.entries.size > COMPACTION_MIN_DEAD_RATIO
+      this.deadFrames / this.shownKeys > COMPACTION_MIN_DEAD_RATIO
     );
   }
 
@@ -231,7 +277,7 @@ export class Box {
     this.compacting = true;
     try {
       if (this.moveDue) await this.moveKept();
-      const live = [...this.fileFrames.values()].sort((a, b) => a.offset - b.offset);
+      const live = [...this.slots.values()].filter((slot) => slot.offset >= 0).sort((a, b) => a.offset - b.offset);
       let newLength: number;
       try {
         newLength = await this.copyFrames(live);
@@ -264,7 +310,7 @@ export class Box {
   }
 
   /** Copies frames byte for byte into the compaction file; returns its length. */
-  private async copyFrames(frames: FileFrame[]): Promise<number> {
+  private async copyFrames(frames: Slot[]): Promise<number> {
     const { fs, files } = this;
     const out = new Uint8Array(COMPACTION_BUFFER_SIZE);
     let outLength = 0;

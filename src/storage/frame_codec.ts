@@ -230,29 +230,38 @@ export function encodeFrames(frames: FrameInput[], w = new ByteWriter()): { byte
 
 // ---------------------------------------------------------------- reading
 
-// Opening parses every frame of a file in one buffer: one view over it serves them all, and
-// one reader is moved from frame to frame instead of a new one per frame.
-const views = new WeakMap<Uint8Array, DataView>();
-function viewOf(bytes: Uint8Array): DataView {
-  let view = views.get(bytes);
-  if (!view) views.set(bytes, (view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)));
-  return view;
-}
+// Opening parses every frame of a file in a page whose code is not warm yet: one reader over
+// one view of the file is moved from frame to frame, lists are read by plain loops, and short
+// ASCII texts are built without the decoder.
 
 /** Reads little-endian fields within [pos, end); running past `end` is a format error. */
 class ByteReader {
   private bytes: Uint8Array = new Uint8Array(0);
-  private view: DataView = new DataView(new ArrayBuffer(0));
+  view: DataView = new DataView(new ArrayBuffer(0));
   pos = 0;
   private end = 0;
 
+  /** Points the reader at `bytes`, with a view made once per buffer. */
+  over(bytes: Uint8Array): this {
+    if (bytes !== this.bytes) {
+      this.bytes = bytes;
+      this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    }
+    return this;
+  }
+
   /** Points the reader at bytes[pos, end). */
   reset(bytes: Uint8Array, pos: number, end: number): this {
-    this.bytes = bytes;
-    this.view = viewOf(bytes);
+    this.over(bytes);
     this.pos = pos;
     this.end = end;
     return this;
+  }
+
+  /** Lets go of the last buffer, so a closed file is not kept alive by the reader. */
+  release(): void {
+    this.bytes = new Uint8Array(0);
+    this.view = new DataView(this.bytes.buffer);
   }
 
   get remaining(): number {
@@ -260,9 +269,9 @@ class ByteReader {
   }
 
   private take(count: number): number {
-    if (count > this.end - this.pos) throw new BoxFormatError(Messages.notEnoughBytes);
     const at = this.pos;
-    this.pos += count;
+    if (count > this.end - at) throw new BoxFormatError(Messages.notEnoughBytes);
+    this.pos = at + count;
     return at;
   }
 
@@ -285,17 +294,18 @@ class ByteReader {
 
   text(count: number): string {
     const at = this.take(count);
+    const bytes = this.bytes;
     // Keys and short texts are mostly ASCII, which is quicker to build by hand than to decode.
     if (count <= 64) {
       let text = '';
       for (let i = at; i < at + count; i++) {
-        const byte = this.bytes[i]!;
-        if (byte >= 0x80) return utf8Decoder.decode(this.bytes.subarray(at, at + count));
+        const byte = bytes[i]!;
+        if (byte >= 0x80) return utf8Decoder.decode(bytes.subarray(at, at + count));
         text += String.fromCharCode(byte);
       }
       return text;
     }
-    return utf8Decoder.decode(this.bytes.subarray(at, at + count));
+    return utf8Decoder.decode(bytes.subarray(at, at + count));
   }
 
   /** Guards list counts before anything is allocated for them. */
@@ -315,10 +325,10 @@ function readKey(r: ByteReader): BoxKey {
   throw new BoxFormatError(Messages.unsupportedKey);
 }
 
-/** `count` elements read one by one; a plain loop, as opening reads thousands of lists. */
-function readList<T>(count: number, element: () => T): T[] {
-  const list: T[] = [];
-  for (let i = 0; i < count; i++) list.push(element());
+function readNumbers(r: ByteReader, whole: boolean): number[] {
+  const count = r.count(8);
+  const list: number[] = [];
+  for (let i = 0; i < count; i++) list.push(whole ? Math.trunc(r.f64()) : r.f64());
   return list;
 }
 
@@ -338,15 +348,27 @@ function readValue(r: ByteReader): unknown {
     case TypeCode.byteList:
       return r.slice(r.count(1));
     case TypeCode.integerList:
-      return readList(r.count(8), () => Math.trunc(r.f64()));
+      return readNumbers(r, true);
     case TypeCode.realList:
-      return readList(r.count(8), () => r.f64());
-    case TypeCode.boolList:
-      return readList(r.count(1), () => r.u8() !== 0);
-    case TypeCode.textList:
-      return readList(r.count(4), () => r.text(r.u32()));
-    case TypeCode.anyList:
-      return readList(r.count(1), () => readValue(r));
+      return readNumbers(r, false);
+    case TypeCode.boolList: {
+      const count = r.count(1);
+      const list: boolean[] = [];
+      for (let i = 0; i < count; i++) list.push(r.u8() !== 0);
+      return list;
+    }
+    case TypeCode.textList: {
+      const count = r.count(4);
+      const list: string[] = [];
+      for (let i = 0; i < count; i++) list.push(r.text(r.u32()));
+      return list;
+    }
+    case TypeCode.anyList: {
+      const count = r.count(1);
+      const list: unknown[] = [];
+      for (let i = 0; i < count; i++) list.push(readValue(r));
+      return list;
+    }
     case TypeCode.map: {
       const size = r.count(2);
       const map = new Map<unknown, unknown>();
@@ -359,7 +381,9 @@ function readValue(r: ByteReader): unknown {
     case TypeCode.boxKeyList: {
       const count = r.count(2);
       const boxName = r.text(r.u8());
-      return new BoxKeyList(boxName, readList(count, () => readKey(r)));
+      const keys: BoxKey[] = [];
+      for (let i = 0; i < count; i++) keys.push(readKey(r));
+      return new BoxKeyList(boxName, keys);
     }
     case TypeCode.localDateTime:
       return new Date(Math.trunc(r.f64()));
@@ -390,10 +414,9 @@ const SHORT = -1;
 const BAD_CHECKSUM = -2;
 
 /** The length of the frame at `offset` when it is sound, else SHORT or BAD_CHECKSUM. */
-function soundLength(bytes: Uint8Array, offset: number): number {
+function soundLength(bytes: Uint8Array, view: DataView, offset: number): number {
   const available = bytes.length - offset;
   if (available < LENGTH_FIELD_SIZE) return SHORT;
-  const view = viewOf(bytes);
   const length = view.getUint32(offset, true);
   if (length < FRAME_OVERHEAD || length > available) return SHORT;
   const contentEnd = offset + length - CHECKSUM_SIZE;
@@ -402,9 +425,10 @@ function soundLength(bytes: Uint8Array, offset: number): number {
 
 /** Checks the frame at `offset` without reading its content. */
 export function checkFrame(bytes: Uint8Array, offset: number): FrameHeader {
-  const length = soundLength(bytes, offset);
+  const { view } = reader.over(bytes);
+  const length = soundLength(bytes, view, offset);
   if (length === SHORT) return { state: 'short' };
-  if (length === BAD_CHECKSUM) return { state: 'checksum', length: viewOf(bytes).getUint32(offset, true) };
+  if (length === BAD_CHECKSUM) return { state: 'checksum', length: view.getUint32(offset, true) };
   return { state: 'sound', length };
 }
 
@@ -426,15 +450,42 @@ const BAD_FRAME: ParsedFrame = Object.freeze({ bad: true });
  * Parses the frame at `offset`. A frame that is cut short or fails its
  * checksum is reported as bad; a sound frame whose content cannot be read
  * throws BoxFormatError, because that is not damage a cut would repair.
- * Opening calls it for every frame, so it builds one object per frame.
  */
 export function parseFrame(bytes: Uint8Array, offset: number): ParsedFrame {
-  const length = soundLength(bytes, offset);
+  const r = reader.over(bytes);
+  const length = soundLength(bytes, r.view, offset);
   if (length < 0) return BAD_FRAME;
-  const r = reader.reset(bytes, offset + LENGTH_FIELD_SIZE, offset + length - CHECKSUM_SIZE);
-  const key = readKey(r);
-  if (r.remaining === 0) return { bad: false, key, deleted: true, value: undefined, length };
-  return { bad: false, key, deleted: false, value: readValue(r), length };
+  const { key, deleted, value } = decodeFrameContent(bytes, offset, length);
+  return { bad: false, key, deleted, value, length };
+}
+
+/**
+ * Hands every frame of a file to `visit`, in file order, from offset 0 up to the first bad
+ * frame (as parseFrame() tells them), and returns where that one starts: the file's length
+ * when every frame is sound. Opening calls it once per box, so it builds nothing per frame
+ * beyond the key and value it hands on.
+ */
+export function readFrames(
+  bytes: Uint8Array,
+  visit: (key: BoxKey, deleted: boolean, value: unknown, offset: number, length: number) => void,
+): number {
+  const r = reader.over(bytes);
+  const view = r.view;
+  let offset = 0;
+  try {
+    while (offset < bytes.length) {
+      const length = soundLength(bytes, view, offset);
+      if (length < 0) break;
+      r.reset(bytes, offset + LENGTH_FIELD_SIZE, offset + length - CHECKSUM_SIZE);
+      const key = readKey(r);
+      if (r.remaining === 0) visit(key, true, undefined, offset, length);
+      else visit(key, false, readValue(r), offset, length);
+      offset += length;
+    }
+  } finally {
+    r.release();
+  }
+  return offset;
 }
 
 /** Integer keys first in ascending order, then text keys in character-code order. */
