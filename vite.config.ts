@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin } from 'vite';
 import { adPlacementScriptAttributes, adPlacementSettings, withAdPlacementSources, type AdPlacementSettings } from './src/platform/web/ad_placement_settings.ts';
 import { firebaseSettingsFrom } from './src/platform/web/firebase_remote_config.ts';
+import { filesBoot } from './scripts/files_boot_plugin.ts';
 
 // Scripts only from the app itself, never eval. Connections: the app's own files, the internet
 // probe and Firebase (installations and Remote Config). Three of the probe's resolvers are IPv6
@@ -130,6 +131,7 @@ export default defineConfig({
     react(),
     pageHead(),
     firstFrameChunks(),
+    filesBoot(),
     nativeOnly.plugin,
     VitePWA({
       // The new version waits until every window of the app has closed: it never swaps code mid-round.

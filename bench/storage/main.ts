@@ -1,8 +1,11 @@
 // Runs in Chromium: the box store over the app's file-system port (the file worker and the
 // backend its probe picks, or IndexedDB served in the page where the box files are kept there)
 // against IndexedDB used directly with strict durability. run.ts drives it.
+import { bootFiles } from '../../src/platform/web/files_boot';
+import { BACKEND_NOTE, EARLY_FILES, EARLY_REQUEST_ID } from '../../src/platform/web/files_protocol';
 import { WorkerFileSystem } from '../../src/platform/web/worker_file_system';
 import { Box } from '../../src/storage/box';
+import { storeFiles } from '../../src/storage/box_files';
 import { BoxStore } from '../../src/storage/box_store';
 import { BoxLockedError } from '../../src/storage/errors';
 import { encodeFrames } from '../../src/storage/frame_codec';
@@ -56,6 +59,17 @@ function idbPut(db: IDBDatabase, key: string, value: unknown): Promise<void> {
 }
 
 const idbGet = (db: IDBDatabase, key: string) => idbRequest(db.transaction(KV, 'readonly').objectStore(KV).get(key));
+
+/**
+ * What the app's first script does in a fresh page (files_boot_entry.ts), for these boxes: the
+ * file worker started and asked to open them ahead, or, where the files are kept in IndexedDB,
+ * that opening left to the page. Called inside the box side's timing.
+ */
+function boot(names: string[]): void {
+  const { directory, boxes } = storeFiles(DIR, names);
+  const ahead = { op: 'openAhead' as const, id: EARLY_REQUEST_ID, path: directory, boxes };
+  bootFiles({ note: BACKEND_NOTE, global: EARLY_FILES, ahead }, () => new Worker(new URL('../../src/platform/web/files_worker.ts', import.meta.url), { type: 'module' }));
+}
 
 async function timed(run: () => Promise<unknown>): Promise<number> {
   const start = performance.now();
@@ -124,6 +138,7 @@ export async function firstGet(side: 'box' | 'idb'): Promise<number> {
   if (side === 'box') {
     const store = new BoxStore();
     const ms = await timed(async () => {
+      boot(['bench-first']);
       await store.init(DIR, fs);
       if ((await store.openBox('bench-first')).get('record') !== 7) throw new Error('the box lost its value');
     });
@@ -155,9 +170,10 @@ export async function repeatedGets(boxGets: number, idbGets: number): Promise<{ 
 }
 
 /**
- * In a fresh page: open the box of 10,000 frames, or read the 10,000 records with getAll.
+ * In a fresh page: open the box of 10,000 frames (as the app opens its boxes: its first script's
+ * opening ahead, then the store's init and opening), or read the 10,000 records with getAll.
  * With `warmWorker`, the box side's timing starts once the backend is chosen (the file worker
- * started, where one is used), as the app's first import has it by the time the boxes open.
+ * started, where one is used), and the box opens by its own requests.
  */
 export async function openBig(side: 'box' | 'idb', frames: number, warmWorker = false): Promise<number> {
   let count = 0;
@@ -166,6 +182,7 @@ export async function openBig(side: 'box' | 'idb', frames: number, warmWorker = 
   const ms =
     side === 'box'
       ? await timed(async () => {
+          if (!warmWorker) boot(['bench-open']);
           await store.init(DIR, fs);
           // Readable: the last frame's value, which only a parse of every frame before it reaches.
           const box = await store.openBox('bench-open');

@@ -1,33 +1,10 @@
 import { FileLockedError, type FileSystemPort } from '../platform/file_system';
 import { BoxError, BoxLockedError } from './errors';
-import {
-  BOX_FILE_EXTENSION,
-  COMPACTION_BUFFER_SIZE,
-  COMPACTION_FILE_EXTENSION,
-  COMPACTION_MIN_DEAD_FRAMES,
-  COMPACTION_MIN_DEAD_RATIO,
-  LOCK_FILE_EXTENSION,
-  LogLines,
-  Messages,
-} from './format';
+import { boxFiles, type BoxFiles } from './box_files';
+import { COMPACTION_BUFFER_SIZE, COMPACTION_MIN_DEAD_FRAMES, COMPACTION_MIN_DEAD_RATIO, LogLines, Messages } from './format';
 import { checkKey, compareKeys, encodeFrames, readFrames, type FrameInput } from './frame_codec';
 import { storeLog } from './logger';
 import type { BoxKey } from './values';
-
-export interface BoxFiles {
-  box: string;
-  lock: string;
-  compaction: string;
-}
-
-export function boxFiles(directory: string, name: string): BoxFiles {
-  const base = `${directory}/${name}`;
-  return {
-    box: base + BOX_FILE_EXTENSION,
-    lock: base + LOCK_FILE_EXTENSION,
-    compaction: base + COMPACTION_FILE_EXTENSION,
-  };
-}
 
 /**
  * One key of a box: the value reads see (memory, pending changes included), and where its

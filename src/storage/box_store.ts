@@ -1,5 +1,6 @@
 import type { FileSystemPort } from '../platform/file_system';
 import { Box } from './box';
+import { storeDirectory } from './box_files';
 import { BoxError, BoxNotFoundError } from './errors';
 import { Messages } from './format';
 
@@ -15,7 +16,7 @@ export class BoxStore {
 
   /** Fixes the folder of all box files and creates it with its parents. */
   async init(directory: string, fs: FileSystemPort): Promise<void> {
-    this.directory = directory.endsWith('/') ? directory.slice(0, -1) : directory;
+    this.directory = storeDirectory(directory);
     this.fs = fs;
     await fs.mkdirp(this.directory);
   }

@@ -258,12 +258,6 @@ class ByteReader {
     return this;
   }
 
-  /** Lets go of the last buffer, so a closed file is not kept alive by the reader. */
-  release(): void {
-    this.bytes = new Uint8Array(0);
-    this.view = new DataView(this.bytes.buffer);
-  }
-
   get remaining(): number {
     return this.end - this.pos;
   }
@@ -325,10 +319,10 @@ function readKey(r: ByteReader): BoxKey {
   throw new BoxFormatError(Messages.unsupportedKey);
 }
 
-function readNumbers(r: ByteReader, whole: boolean): number[] {
-  const count = r.count(8);
-  const list: number[] = [];
-  for (let i = 0; i < count; i++) list.push(whole ? Math.trunc(r.f64()) : r.f64());
+/** `count` elements read one by one, by a plain loop. */
+function readList<T>(count: number, element: () => T): T[] {
+  const list: T[] = [];
+  for (let i = 0; i < count; i++) list.push(element());
   return list;
 }
 
@@ -348,27 +342,15 @@ function readValue(r: ByteReader): unknown {
     case TypeCode.byteList:
       return r.slice(r.count(1));
     case TypeCode.integerList:
-      return readNumbers(r, true);
+      return readList(r.count(8), () => Math.trunc(r.f64()));
     case TypeCode.realList:
-      return readNumbers(r, false);
-    case TypeCode.boolList: {
-      const count = r.count(1);
-      const list: boolean[] = [];
-      for (let i = 0; i < count; i++) list.push(r.u8() !== 0);
-      return list;
-    }
-    case TypeCode.textList: {
-      const count = r.count(4);
-      const list: string[] = [];
-      for (let i = 0; i < count; i++) list.push(r.text(r.u32()));
-      return list;
-    }
-    case TypeCode.anyList: {
-      const count = r.count(1);
-      const list: unknown[] = [];
-      for (let i = 0; i < count; i++) list.push(readValue(r));
-      return list;
-    }
+      return readList(r.count(8), () => r.f64());
+    case TypeCode.boolList:
+      return readList(r.count(1), () => r.u8() !== 0);
+    case TypeCode.textList:
+      return readList(r.count(4), () => r.text(r.u32()));
+    case TypeCode.anyList:
+      return readList(r.count(1), () => readValue(r));
     case TypeCode.map: {
       const size = r.count(2);
       const map = new Map<unknown, unknown>();
@@ -381,9 +363,7 @@ function readValue(r: ByteReader): unknown {
     case TypeCode.boxKeyList: {
       const count = r.count(2);
       const boxName = r.text(r.u8());
-      const keys: BoxKey[] = [];
-      for (let i = 0; i < count; i++) keys.push(readKey(r));
-      return new BoxKeyList(boxName, keys);
+      return new BoxKeyList(boxName, readList(count, () => readKey(r)));
     }
     case TypeCode.localDateTime:
       return new Date(Math.trunc(r.f64()));
@@ -432,16 +412,20 @@ export function checkFrame(bytes: Uint8Array, offset: number): FrameHeader {
   return { state: 'sound', length };
 }
 
+/** Points the reader at the content of the frame of `length` bytes at `offset`, and reads its key. */
+function frameKey(bytes: Uint8Array, offset: number, length: number): BoxKey {
+  return readKey(reader.reset(bytes, offset + LENGTH_FIELD_SIZE, offset + length - CHECKSUM_SIZE));
+}
+
 /** Reads the key and value of a frame of `length` bytes at `offset`; throws BoxFormatError. */
 export function decodeFrameContent(
   bytes: Uint8Array,
   offset: number,
   length: number,
 ): { key: BoxKey; deleted: boolean; value: unknown } {
-  const r = reader.reset(bytes, offset + LENGTH_FIELD_SIZE, offset + length - CHECKSUM_SIZE);
-  const key = readKey(r);
-  if (r.remaining === 0) return { key, deleted: true, value: undefined };
-  return { key, deleted: false, value: readValue(r) };
+  const key = frameKey(bytes, offset, length);
+  if (reader.remaining === 0) return { key, deleted: true, value: undefined };
+  return { key, deleted: false, value: readValue(reader) };
 }
 
 const BAD_FRAME: ParsedFrame = Object.freeze({ bad: true });
@@ -469,21 +453,15 @@ export function readFrames(
   bytes: Uint8Array,
   visit: (key: BoxKey, deleted: boolean, value: unknown, offset: number, length: number) => void,
 ): number {
-  const r = reader.over(bytes);
-  const view = r.view;
+  const view = reader.over(bytes).view;
   let offset = 0;
-  try {
-    while (offset < bytes.length) {
-      const length = soundLength(bytes, view, offset);
-      if (length < 0) break;
-      r.reset(bytes, offset + LENGTH_FIELD_SIZE, offset + length - CHECKSUM_SIZE);
-      const key = readKey(r);
-      if (r.remaining === 0) visit(key, true, undefined, offset, length);
-      else visit(key, false, readValue(r), offset, length);
-      offset += length;
-    }
-  } finally {
-    r.release();
+  while (offset < bytes.length) {
+    const length = soundLength(bytes, view, offset);
+    if (length < 0) break;
+    const key = frameKey(bytes, offset, length);
+    const deleted = reader.remaining === 0;
+    visit(key, deleted, deleted ? undefined : readValue(reader), offset, length);
+    offset += length;
   }
   return offset;
 }

@@ -1,4 +1,12 @@
 // Messages between WorkerFileSystem and its file worker: one request, one reply, matched by id.
+import type { StorageBackend } from '../file_system';
+
+/** The files of one box the app opens ahead: its lock, taken first, then its files, read. */
+export interface AheadFiles {
+  lock: string;
+  box: string;
+  compaction: string;
+}
 
 export type FilesRequest =
   | { op: 'readFile'; path: string }
@@ -11,9 +19,28 @@ export type FilesRequest =
   | { op: 'mkdirp'; path: string }
   | { op: 'lock'; path: string }
   | { op: 'unlock'; path: string }
-  | { op: 'backend'; path: '' };
+  | { op: 'backend'; path: '' }
+  /** The directory made, then each box's lock taken and its files read, all in one reply. */
+  | { op: 'openAhead'; path: string; boxes: AheadFiles[] };
 
-export type FilesValue = Uint8Array | boolean | string | null | void;
+/**
+ * One box opened ahead. `locked`: its lock is held for the page, which claims it with its first
+ * lock request; `box` and `compaction` (when the lock is held and the reads worked): the box
+ * file's bytes (null when missing) and whether a compaction file exists.
+ */
+export interface AheadBox {
+  lock: string;
+  locked: boolean;
+  box?: Uint8Array | null;
+  compaction?: boolean;
+}
+
+export interface OpenedAhead {
+  backend: StorageBackend;
+  boxes: AheadBox[];
+}
+
+export type FilesValue = Uint8Array | boolean | string | null | void | OpenedAhead;
 
 export type FilesReply =
   | { id: number; ok: true; value: FilesValue }
@@ -21,3 +48,39 @@ export type FilesReply =
 
 /** The worker's name for a lock held by another tab, or by another store of this tab. */
 export const LOCKED_ERROR_NAME = 'FileLockedError';
+
+/** Where the web app keeps its boxes (its documents directory). */
+export const WEB_DOCUMENTS_DIRECTORY = '/';
+
+/** The IndexedDB backend's database, and its version (1 kept each file whole in one record). */
+export const FILES_DATABASE = 'box-files';
+export const FILES_DATABASE_VERSION = 2;
+
+/** Where this browser notes that the file worker chose IndexedDB (localStorage). */
+export const BACKEND_NOTE = 'box-files-backend';
+
+/** The request id of the page's first script's opening ahead. */
+export const EARLY_REQUEST_ID = 0;
+
+/** The global where the page's first script leaves the file worker it started. */
+export const EARLY_FILES = '__earlyBoxFiles';
+
+/**
+ * What the page's first script leaves: its opening ahead, and the file worker it sent that to
+ * (with the replies that came before the channel listened), unless this browser keeps its files
+ * in IndexedDB, where the page serves it itself.
+ */
+export interface EarlyFiles {
+  ahead: Extract<FilesRequest, { op: 'openAhead' }> & { id: number };
+  worker?: Worker;
+  replies?: MessageEvent<FilesReply>[];
+}
+
+/** The buffers of a reply's bytes, which travel transferred rather than copied. */
+export function transferablesOf(value: FilesValue): ArrayBuffer[] {
+  if (value instanceof Uint8Array) return [value.buffer as ArrayBuffer];
+  if (value && typeof value === 'object' && 'boxes' in value) {
+    return value.boxes.flatMap((box) => (box.box ? [box.box.buffer as ArrayBuffer] : []));
+  }
+  return [];
+}

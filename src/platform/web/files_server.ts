@@ -2,7 +2,7 @@
 // answers it. Requests for one box (its box, compaction and lock files) run one at a time in
 // arrival order, so they never race for a handle; different boxes do not wait for each other.
 import type { FileSystemPort } from '../file_system';
-import type { FilesReply, FilesRequest, FilesValue } from './files_protocol';
+import type { AheadBox, AheadFiles, FilesReply, FilesRequest, FilesValue } from './files_protocol';
 
 const BOX_FILE_ENDING = /\.(kvst|kvstc|lock)$/;
 
@@ -47,7 +47,50 @@ export function createFilesServer(backend: Promise<FileSystemPort>, inOrder = tr
       }
       case 'backend':
         return fs.backend();
+      case 'openAhead':
+        await fs.mkdirp(request.path);
+        return {
+          backend: await fs.backend(),
+          // Each box in its own queue, so the boxes are opened side by side.
+          boxes: await Promise.all(request.boxes.map((files) => inQueue(files.lock, () => openAhead(fs, files)))),
+        };
     }
+  }
+
+  /**
+   * Takes the box's lock for the page, then reads its files (making a new box's empty file, as
+   * the opening would); a refused lock is left to the page's own request.
+   */
+  async function openAhead(fs: FileSystemPort, files: AheadFiles): Promise<AheadBox> {
+    try {
+      releases.set(files.lock, await fs.lock(files.lock));
+    } catch {
+      return { lock: files.lock, locked: false };
+    }
+    try {
+      const [box, compaction] = await Promise.all([fs.readFile(files.box), fs.exists(files.compaction)]);
+      if (box || compaction) return { lock: files.lock, locked: true, box, compaction };
+      // A new box: its empty file is made here, as the opening would make it next.
+      await fs.append(files.box, 0, new Uint8Array(0));
+      return { lock: files.lock, locked: true, box: new Uint8Array(0), compaction: false };
+    } catch {
+      // The page reads them itself, and meets the error there.
+      return { lock: files.lock, locked: true };
+    }
+  }
+
+  function inQueue<T>(path: string, task: () => Promise<T>): Promise<T> {
+    if (!inOrder) return task();
+    const key = queueOf(path);
+    const run = (queues.get(key) ?? Promise.resolve()).catch(() => undefined).then(task);
+    queues.set(key, run);
+    void run.then(
+      () => {
+        if (queues.get(key) === run) queues.delete(key);
+      },
+      () => undefined,
+    );
+    return run;
   }
 
   async function answer(request: FilesRequest & { id: number }): Promise<FilesReply> {
@@ -60,13 +103,8 @@ export function createFilesServer(backend: Promise<FileSystemPort>, inOrder = tr
   }
 
   return (request) => {
-    if (request.op === 'backend' || !inOrder) return answer(request);
-    const key = queueOf(request.path);
-    const run = (queues.get(key) ?? Promise.resolve()).then(() => answer(request));
-    queues.set(key, run);
-    void run.then(() => {
-      if (queues.get(key) === run) queues.delete(key);
-    });
-    return run;
+    // An opening ahead queues each of its boxes itself.
+    if (request.op === 'backend' || request.op === 'openAhead') return answer(request);
+    return inQueue(request.path, () => answer(request));
   };
 }

@@ -1,7 +1,7 @@
 // The file worker: chooses where the box files live once, at its start, then serves the
 // app's file requests (sync access handles exist only in a worker).
 import { chooseBackend, workerEnvironment } from './choose_backend';
-import type { FilesReply, FilesRequest } from './files_protocol';
+import { transferablesOf, type FilesReply, type FilesRequest } from './files_protocol';
 import { createFilesServer } from './files_server';
 
 interface WorkerScope {
@@ -22,7 +22,6 @@ const serve = createFilesServer(backend);
 
 scope.onmessage = (event) => {
   void serve(event.data).then((reply) => {
-    const transfer = reply.ok && reply.value instanceof Uint8Array ? [reply.value.buffer as ArrayBuffer] : [];
-    scope.postMessage(reply, transfer);
+    scope.postMessage(reply, reply.ok ? transferablesOf(reply.value) : []);
   });
 };

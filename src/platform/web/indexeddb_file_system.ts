@@ -4,12 +4,11 @@
 // committed with strict durability: it lands whole or not at all, a settled change survives a
 // crash, and a rename (the compaction swap) moves every chunk at once.
 import { FileLockedError, type FileSystemPort, type StorageBackend } from '../file_system';
+import { FILES_DATABASE, FILES_DATABASE_VERSION } from './files_protocol';
 
-export const FILES_DATABASE = 'box-files';
 const CHUNKS_STORE = 'chunks';
 /** Version 1 kept each file whole in one record of the store "files". */
 const OLD_FILES_STORE = 'files';
-const VERSION = 2;
 /** A file of more chunks is written back as one, so opening never reads many records. */
 const MAX_CHUNKS = 64;
 
@@ -47,7 +46,7 @@ function join(chunks: Uint8Array[]): Uint8Array {
  */
 export function openFilesDatabase(factory: IDBFactory, onlyExisting = false): Promise<IDBDatabase | null> {
   return new Promise((resolve, reject) => {
-    const request = factory.open(FILES_DATABASE, VERSION);
+    const request = factory.open(FILES_DATABASE, FILES_DATABASE_VERSION);
     let absent = false;
     request.onupgradeneeded = (event) => {
       if (onlyExisting && event.oldVersion === 0) {

@@ -41,4 +41,31 @@ describe('the file worker', () => {
     expect(await serve({ id: 3, op: 'unlock', path: '/b.lock' })).toMatchObject({ ok: true });
     expect(await serve({ id: 4, op: 'lock', path: '/b.lock' })).toMatchObject({ ok: true });
   });
+
+  it("opens boxes ahead: each lock taken for the page, its files read, a new box's empty file made; a held lock is left alone", async () => {
+    const fs = new MemoryFileSystem();
+    fs.files.set('/a.kvst', Uint8Array.of(1, 2));
+    fs.files.set('/a.kvstc', Uint8Array.of(3));
+    const serve = createFilesServer(Promise.resolve(fs));
+    await serve({ id: 1, op: 'lock', path: '/held.lock' });
+    const boxes = ['a', 'new', 'held'].map((name) => ({ lock: `/${name}.lock`, box: `/${name}.kvst`, compaction: `/${name}.kvstc` }));
+    const reply = await serve({ id: 2, op: 'openAhead', path: '', boxes });
+    expect(reply).toEqual({
+      id: 2,
+      ok: true,
+      value: {
+        backend: 'memory',
+        boxes: [
+          { lock: '/a.lock', locked: true, box: Uint8Array.of(1, 2), compaction: true },
+          { lock: '/new.lock', locked: true, box: new Uint8Array(0), compaction: false },
+          { lock: '/held.lock', locked: false },
+        ],
+      },
+    });
+    expect(fs.files.get('/new.kvst')).toEqual(new Uint8Array(0));
+    // The page holds the locks now: they are given up as any lock is.
+    expect(await serve({ id: 3, op: 'lock', path: '/a.lock' })).toMatchObject({ ok: false, name: 'FileLockedError' });
+    await serve({ id: 4, op: 'unlock', path: '/a.lock' });
+    expect(await serve({ id: 5, op: 'lock', path: '/a.lock' })).toMatchObject({ ok: true });
+  });
 });

@@ -9,32 +9,67 @@ import { createFilesServer } from '../../../src/platform/web/files_server';
 import { openFilesChannel, type FilesPage } from '../../../src/platform/web/files_channel';
 import { WorkerFileSystem } from '../../../src/platform/web/worker_file_system';
 import { BoxStore } from '../../../src/storage/box_store';
+import { bootFiles } from '../../../src/platform/web/files_boot';
+import { EARLY_REQUEST_ID, type EarlyFiles } from '../../../src/platform/web/files_protocol';
+import { storeFiles } from '../../../src/storage/box_files';
+import { BoxLockedError } from '../../../src/storage/errors';
 import { FakeDirectory, FakeLocks } from './fake_web';
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
 
-/** A browser: its IndexedDB, locks and localStorage, and a file worker that runs the real choice. */
+/**
+ * A browser: its IndexedDB, locks and localStorage, and a file worker that runs the real choice;
+ * `requests` lists the ops its workers were sent.
+ */
 function browser(opfs: FakeDirectory | null) {
   const indexedDB = new IDBFactory();
   const locks = new FakeLocks();
   const notes = new Map<string, string>();
   const workers = { started: 0 };
+  const requests: string[] = [];
+  const startWorker = () => {
+    workers.started++;
+    const serve = createFilesServer(chooseBackend({ getDirectory: opfs ? async () => opfs : undefined, indexedDB, locks }));
+    const worker = {
+      onmessage: null as ((event: MessageEvent<FilesReply>) => void) | null,
+      onerror: null,
+      postMessage: (request: FilesRequest & { id: number }) => {
+        requests.push(request.op);
+        void serve(request).then((reply) => worker.onmessage?.({ data: reply } as MessageEvent<FilesReply>));
+      },
+    };
+    return worker as unknown as Worker;
+  };
   const page = (): FilesPage => ({
     note: { get: () => notes.get('note') ?? null, set: (value) => (value === null ? notes.delete('note') : notes.set('note', value)) },
-    startWorker: () => {
-      workers.started++;
-      const serve = createFilesServer(chooseBackend({ getDirectory: opfs ? async () => opfs : undefined, indexedDB, locks }));
-      const worker = {
-        onmessage: null as ((event: MessageEvent<FilesReply>) => void) | null,
-        onerror: null,
-        postMessage: (request: FilesRequest & { id: number }) => void serve(request).then((reply) => worker.onmessage?.({ data: reply } as MessageEvent<FilesReply>)),
-      };
-      return worker as unknown as Worker;
-    },
+    startWorker,
     indexedDB,
     locks,
   });
-  return { indexedDB, notes, workers, page };
+  return { indexedDB, notes, workers, requests, page, startWorker };
+}
+
+const NAMES = ['remember-box', 'settings-box'];
+
+/** A page whose first script (bootFiles) has opened NAMES ahead, as the built app's does, with the page's note as `b` holds it. */
+function bootedPage(b: ReturnType<typeof browser>): FilesPage {
+  vi.stubGlobal('localStorage', { getItem: (key: string) => (key === 'note' ? (b.notes.get('note') ?? null) : null) });
+  const scope = globalThis as unknown as Record<string, EarlyFiles | undefined>;
+  const { directory, boxes } = storeFiles('/', NAMES);
+  bootFiles({ note: 'note', global: 'testEarly', ahead: { op: 'openAhead', id: EARLY_REQUEST_ID, path: directory, boxes } }, b.startWorker);
+  const early = scope.testEarly!;
+  delete scope.testEarly;
+  return { ...b.page(), early: () => early };
+}
+
+async function openAll(fs: FileSystemPort) {
+  const store = new BoxStore();
+  await store.init('/', fs);
+  for (const name of NAMES) await store.openBox(name);
+  return store;
 }
 
 async function putAndClose(fs: FileSystemPort, value: number): Promise<void> {
@@ -96,5 +131,78 @@ describe('WorkerFileSystem in a page', () => {
     await expect(fs.backend()).rejects.toThrow('Failed to fetch');
     expect(await fs.backend()).toBe('indexeddb');
     expect(attempts).toBe(2);
+  });
+
+  describe("with the boxes opened ahead by the page's first script", () => {
+    it("answers the store's init and each box's lock and reads from that one reply, and writes go on to the worker", async () => {
+      const b = browser(new FakeDirectory());
+      const first = await openAll(new WorkerFileSystem(() => openFilesChannel(bootedPage(b))));
+      // A new box's file is made by the opening ahead.
+      expect(b.requests).toEqual(['openAhead', 'backend']);
+      await first.box('settings-box').put('sound-status', false);
+      await first.close();
+      expect(b.requests.slice(2)).toEqual(['append', 'unlock', 'unlock']);
+
+      b.requests.length = 0;
+      const fs = new WorkerFileSystem(() => openFilesChannel(bootedPage(b)));
+      const next = await openAll(fs);
+      expect(next.box('settings-box').get('sound-status')).toBe(false);
+      expect(await fs.backend()).toBe('opfs');
+      expect(b.requests).toEqual(['openAhead', 'backend']);
+      // The bytes were the opening's: a second read goes to the worker.
+      expect(await fs.readFile('/settings-box.kvst')).toHaveLength(24);
+      expect(b.requests.at(-1)).toBe('readFile');
+      await next.close();
+    });
+
+    it('leaves a box another tab holds to its own lock request, which is refused, and lets a second store of the page claim nothing', async () => {
+      const opfs = new FakeDirectory();
+      const other = browser(opfs);
+      const holder = new BoxStore();
+      await holder.init('/', new WorkerFileSystem(() => openFilesChannel(other.page())));
+      await holder.openBox('settings-box');
+
+      const b = browser(opfs);
+      const fs = new WorkerFileSystem(() => openFilesChannel(bootedPage(b)));
+      const store = new BoxStore();
+      await store.init('/', fs);
+      await store.openBox('remember-box');
+      await expect(store.openBox('settings-box')).rejects.toBeInstanceOf(BoxLockedError);
+      expect(b.requests).toEqual(['openAhead', 'backend', 'lock']);
+      const second = new BoxStore();
+      await second.init('/', fs);
+      await expect(second.openBox('remember-box')).rejects.toBeInstanceOf(BoxLockedError);
+
+      await holder.close();
+      expect((await store.openBox('settings-box')).keys).toEqual([]);
+      await store.close();
+    });
+
+    it('reads afresh once the page has written a box file after its lock was claimed', async () => {
+      const b = browser(new FakeDirectory());
+      const fs = new WorkerFileSystem(() => openFilesChannel(bootedPage(b)));
+      const release = await fs.lock('/remember-box.lock');
+      await fs.append('/remember-box.kvst', 0, Uint8Array.of(1, 2, 3));
+      expect(Array.from((await fs.readFile('/remember-box.kvst'))!)).toEqual([1, 2, 3]);
+      await release();
+    });
+
+    it('leaves the opening to the page where the files are kept in IndexedDB, and to a worker where they are gone', async () => {
+      const b = browser(null);
+      await putAndClose(new WorkerFileSystem(() => openFilesChannel(b.page())), 9);
+      expect(b.notes.get('note')).toBe('indexeddb');
+      b.requests.length = 0;
+      const store = await openAll(new WorkerFileSystem(() => openFilesChannel(bootedPage(b))));
+      expect(store.box('remember-box').get('coins')).toBe(9);
+      expect([b.workers.started, b.requests]).toEqual([1, []]);
+      await store.close();
+
+      const gone = browser(new FakeDirectory());
+      gone.notes.set('note', 'indexeddb');
+      const started = await openAll(new WorkerFileSystem(() => openFilesChannel(bootedPage(gone))));
+      expect(gone.requests.slice(0, 2)).toEqual(['openAhead', 'backend']);
+      expect(gone.notes.has('note')).toBe(false);
+      await started.close();
+    });
   });
 });

@@ -1,0 +1,33 @@
+// What a page of the app runs first (files_boot_entry.ts, a script of its own in index.html, so
+// it starts before the entry is even fetched): the file worker is started and asked at once to
+// open the app's boxes ahead, unless this browser keeps its box files in IndexedDB, which the
+// page serves itself. The files channel takes over what it began.
+import type { EarlyFiles, FilesReply } from './files_protocol';
+
+export interface BootOptions {
+  /** localStorage key of the backend note, and the global to leave the start in. */
+  note: string;
+  global: string;
+  /** The opening ahead of the app's boxes, as sent. */
+  ahead: EarlyFiles['ahead'];
+}
+
+export function bootFiles(options: BootOptions, startWorker: () => Worker): void {
+  const scope = globalThis as unknown as Record<string, EarlyFiles>;
+  const { ahead } = options;
+  let noted: string | null = null;
+  try {
+    noted = localStorage.getItem(options.note);
+  } catch {
+    // Storage refused: the worker decides.
+  }
+  if (noted === 'indexeddb') {
+    scope[options.global] = { ahead };
+    return;
+  }
+  const worker = startWorker();
+  const replies: MessageEvent<FilesReply>[] = [];
+  worker.onmessage = (event: MessageEvent<FilesReply>) => replies.push(event);
+  worker.postMessage(ahead);
+  scope[options.global] = { ahead, worker, replies };
+}

@@ -1,0 +1,5 @@
+// The page's first script, built apart by scripts/files_boot_plugin.ts with the app's boxes.
+import options from 'virtual:files-boot';
+import { bootFiles } from './files_boot';
+
+bootFiles(options, () => new Worker(new URL('./files_worker.ts', import.meta.url), { type: 'module' }));
