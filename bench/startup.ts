@@ -1,7 +1,8 @@
 // Start-up under 4× CPU throttling. Both sides are timed by the same mark inside the page: the
 // first frame drawn after the page's own script ran (the app sets it once its root's first
 // frame, behind the splash, has been laid out and painted; the blank page beside it, from the
-// same server, in a script of its own, the same way). Nothing of the benchmark runs in a page
+// same server, in a script of its own, the same way; and a React page drawing one element, the
+// framework's floor, the same way). Nothing of the benchmark runs in a page
 // until its mark is set: an init script, the same on both sides, reports the mark on the
 // console (an evaluation from here would take the page's main thread while the app starts).
 // Cold: a fresh profile. Warm: the second visit, with the app's service worker in control (the
@@ -9,7 +10,13 @@
 // start-up steps' marks), and the time until the home screen is usable: the splash released,
 // then a tile's tap answered with its page. Rounds are interleaved; medians are printed with
 // ratios. Never fails on timing.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
 import type { Browser, BrowserContext } from 'playwright-core';
+import { build, type Plugin } from 'vite';
 import { ROOT_CODE_MARK, STARTUP_MARKS } from '../src/app/startup';
 import { launchChromium, median } from './support/browser';
 import { BLANK_PATH, FIRST_FRAME_MARK, serveDist } from './support/serve_dist';
@@ -115,18 +122,54 @@ async function blankVisits(browser: Browser, origin: string): Promise<{ cold: Vi
   return { cold, warm };
 }
 
+/**
+ * The framework's floor: a page whose one script is React's client drawing one element
+ * (bench/support/react_floor), built here with the compile hint the app's first-frame code
+ * carries, and served by a server like the app's. What no app drawn with React can beat.
+ */
+async function buildReactFloor(): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), 'react-floor-'));
+  const compileHint: Plugin = {
+    name: 'compile-hint',
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk') chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+    },
+  };
+  await build({
+    root: fileURLToPath(new URL('./support/react_floor/', import.meta.url)),
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react(), compileHint],
+    define: { __FIRST_FRAME_MARK__: JSON.stringify(FIRST_FRAME_MARK) },
+    build: { outDir, emptyOutDir: true, target: 'es2022', modulePreload: { polyfill: false } },
+  });
+  return outDir;
+}
+
+async function floorVisit(browser: Browser, origin: string): Promise<Visit> {
+  const context = await browser.newContext({ viewport: { width: 411, height: 866 } });
+  await context.addInitScript({ content: pageScript(false) });
+  const cold = await visit(context, origin + '/', false);
+  await context.close();
+  return cold;
+}
+
+const floorServer = await serveDist(await buildReactFloor(), 0);
 const { url, server } = await serveDist();
 const browser = await launchChromium();
 const app: { cold: Visit; warm: Visit }[] = [];
 const blank: { cold: Visit; warm: Visit }[] = [];
+const floor: Visit[] = [];
 try {
   for (let round = 0; round < ROUNDS; round++) {
     blank.push(await blankVisits(browser, url));
+    floor.push(await floorVisit(browser, floorServer.url));
     app.push(await appVisits(browser, url));
   }
 } finally {
   await browser.close();
   server.close();
+  floorServer.server.close();
 }
 
 const m = (list: (number | undefined)[]) => median(list.filter((x): x is number => x !== undefined)) ?? NaN;
@@ -135,11 +178,13 @@ const appCold = m(app.map((a) => a.cold.firstFrame));
 const appWarm = m(app.map((a) => a.warm.firstFrame));
 const blankCold = m(blank.map((b) => b.cold.firstFrame));
 const blankWarm = m(blank.map((b) => b.warm.firstFrame));
+const floorCold = m(floor.map((v) => v.firstFrame));
 const usableCold = m(app.map((a) => a.cold.released));
 const usableWarm = m(app.map((a) => a.warm.released));
 const controlled = app.filter((a) => a.warm.controlled).length;
 console.log(`start-up, 4× CPU throttling, median of ${ROUNDS} interleaved rounds; first frame = the first frame drawn after the page's own script ran (its layout and paint done)`);
 console.log(`  cold  app first frame ${f(appCold)}, blank page ${f(blankCold)}: ratio ${(appCold / blankCold).toFixed(2)} (target ≤ 3: ${appCold / blankCold <= 3 ? 'holds' : 'does not hold'})`);
+console.log(`  cold  React floor page (React's client drawing one element) ${f(floorCold)}: ${(floorCold / blankCold).toFixed(2)} × the blank page; the app ${(appCold / floorCold).toFixed(2)} × the floor`);
 console.log(`  warm  app first frame ${f(appWarm)}, blank page ${f(blankWarm)}: ratio ${(appWarm / blankWarm).toFixed(2)} (worker in control in ${controlled} of ${ROUNDS})`);
 console.log(`  app warm / cold ${(appWarm / appCold).toFixed(2)} (target < 1: ${appWarm < appCold ? 'holds' : 'does not hold'})`);
 console.log(`  home screen usable (splash released): cold ${f(usableCold)}, warm ${f(usableWarm)}; the splash's own ${SPLASH_MS} ms: ratio ${(usableCold / SPLASH_MS).toFixed(2)} cold, ${(usableWarm / SPLASH_MS).toFixed(2)} warm`);
