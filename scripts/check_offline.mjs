@@ -1,6 +1,7 @@
 // Fails the build when the service worker would leave a file of the app out of its precache or
-// list one twice, when it would swap a new version in under a running round, or when the
-// manifest names an icon that is missing or of the wrong size.
+// list one twice, route a file from the cache that it keeps under a revision, or swap a new
+// version in under a running round, or when the manifest names an icon that is missing or of
+// the wrong size.
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { precacheEntries } from './precache_entries.mjs';
@@ -32,6 +33,12 @@ const files = walk(DIST);
 if (files.some((file) => file.endsWith('.woff'))) faults.push('a .woff font is built: woff2 serves every browser the app runs in');
 for (const file of files) if (!notCached(file) && !precached.has(file)) faults.push(`not precached: ${file}`);
 for (const url of precached) if (!files.includes(url)) faults.push(`precached but not built: ${url}`);
+
+// The browser answers these from the precache by their address (the worker's static routes),
+// so their entries must be kept under it: a file named by its content, without a revision.
+const routed = (url) => /^assets\/.*\.(css|woff2)$/.test(url);
+for (const entry of entries) if (routed(entry.url) && entry.revision !== null) faults.push(`routed from the cache but kept under a revision: ${entry.url}`);
+if (!/[`"']assets\/\*\.css[`"']/.test(sw) || !/[`"']assets\/\*\.woff2[`"']/.test(sw)) faults.push("the service worker's static routes are not the ones checked here");
 
 // A new worker must wait until every window of the app has closed.
 if (/clientsClaim\(\)/.test(sw)) faults.push('the service worker claims open windows');

@@ -104,7 +104,7 @@ test.describe('offline after one visit', () => {
     await expect(page.getByText("Internetni yoqib qayta urinib ko'ring...")).toBeVisible();
   });
 
-  test('a started worker serves scripts as new responses and the rest as cache entries', async ({ page, context }) => {
+  test('a started worker routes the stylesheets and font from its cache, serves scripts as new responses and the rest as cache entries', async ({ page, context }) => {
     await setOnline(page, true);
     await visitOnce(page);
     // A script served as a cache entry would have its compiled code written into that entry,
@@ -124,6 +124,17 @@ test.describe('offline after one visit', () => {
     expect(served.filter((response) => !response.fromWorker)).toEqual([]);
     expect(scripts.filter((response) => response.cacheEntry)).toEqual([]);
     expect(rest.filter((response) => !response.cacheEntry)).toEqual([]);
+    // The start's stylesheets and font come by the worker's static routes, its scripts through its fetch handler.
+    const sources = await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as (PerformanceResourceTiming & { workerFinalSourceType?: string })[]).map((entry) => ({
+        file: new URL(entry.name).pathname.split('.').pop(),
+        source: entry.workerFinalSourceType,
+      })),
+    );
+    const routed = sources.filter(({ file }) => file === 'css' || file === 'woff2');
+    expect(routed.length).toBeGreaterThan(1);
+    expect(routed.filter(({ source }) => source !== 'cache')).toEqual([]);
+    expect(sources.filter(({ file, source }) => file === 'js' && source === 'cache')).toEqual([]);
   });
 
   test('a new version waits for the next start and never replaces the running one', async ({ page, context }) => {
