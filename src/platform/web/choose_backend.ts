@@ -1,7 +1,8 @@
 // Picks, once per start, where the file worker keeps the box files.
 import { InMemoryFileSystem } from '../memory_file_system';
 import type { FileSystemPort } from '../file_system';
-import { IndexedDbFileSystem, openFilesDatabase, type LockManagerLike } from './indexeddb_file_system';
+import { FILES_DATABASE, FILES_DATABASE_VERSION } from './files_protocol';
+import type { LockManagerLike } from './indexeddb_file_system';
 import { OpfsSyncFileSystem, type DirectoryHandle } from './opfs_sync_file_system';
 
 /** What the worker's global scope offers; absent members are what the engine lacks. */
@@ -66,10 +67,36 @@ async function holdsBoxFiles(root: DirectoryHandle): Promise<boolean> {
   return false;
 }
 
-/** The files database when it exists: this browser has saved there before. */
-async function existingDatabase(env: BackendEnvironment): Promise<IDBDatabase | null> {
-  if (!env.indexedDB || !env.locks) return null;
-  return openFilesDatabase(env.indexedDB, true).catch(() => null);
+/**
+ * Whether the files database exists (this browser has saved there before), without creating or
+ * upgrading it: the version change an open asks for is aborted. Apart from the IndexedDB
+ * backend, whose code is loaded only where it is used.
+ */
+function databaseExists(factory: IDBFactory): Promise<boolean> {
+  return new Promise((resolve) => {
+    const request = factory.open(FILES_DATABASE, FILES_DATABASE_VERSION);
+    request.onupgradeneeded = (event) => {
+      resolve(event.oldVersion > 0);
+      request.transaction!.abort();
+    };
+    request.onsuccess = () => {
+      request.result.close();
+      resolve(true);
+    };
+    request.onerror = (event) => {
+      event.preventDefault();
+      resolve(false);
+    };
+    // Another tab holds an older version open: it exists.
+    request.onblocked = () => resolve(true);
+  });
+}
+
+/** The IndexedDB backend over the files database; null where it is missing and `onlyExisting`. */
+async function indexedDbBackend(env: BackendEnvironment, onlyExisting: boolean): Promise<FileSystemPort | null> {
+  const { IndexedDbFileSystem, openFilesDatabase } = await import('./indexeddb_file_system');
+  const db = await openFilesDatabase(env.indexedDB!, onlyExisting);
+  return db ? new IndexedDbFileSystem(env.indexedDB!, env.locks!, db) : null;
 }
 
 /**
@@ -82,12 +109,11 @@ async function existingDatabase(env: BackendEnvironment): Promise<IDBDatabase | 
 export async function chooseBackend(env: BackendEnvironment): Promise<FileSystemPort> {
   const opened = await openRoot(env);
   if ('root' in opened && (await holdsBoxFiles(opened.root).catch(() => false))) return new OpfsSyncFileSystem(opened.root);
-  const [opfs, saved] = await Promise.all([probeOpfs(opened), existingDatabase(env)]);
-  if (saved) return new IndexedDbFileSystem(env.indexedDB!, env.locks!, saved);
+  const withIndexedDb = env.indexedDB !== undefined && env.locks !== undefined;
+  const [opfs, saved] = await Promise.all([probeOpfs(opened), withIndexedDb && databaseExists(env.indexedDB!).catch(() => false)]);
+  const kept = saved ? await indexedDbBackend(env, true).catch(() => null) : null;
+  if (kept) return kept;
   if (opfs.works) return new OpfsSyncFileSystem(opfs.root);
-  if (env.indexedDB && env.locks) {
-    const db = await openFilesDatabase(env.indexedDB).catch(() => null);
-    if (db) return new IndexedDbFileSystem(env.indexedDB, env.locks, db);
-  }
-  return new InMemoryFileSystem();
+  const fresh = withIndexedDb ? await indexedDbBackend(env, false).catch(() => null) : null;
+  return fresh ?? new InMemoryFileSystem();
 }

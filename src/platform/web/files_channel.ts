@@ -17,7 +17,6 @@ import {
   type OpenedAhead,
 } from './files_protocol';
 import type { LockManagerLike } from './indexeddb_file_system';
-import { servePageFiles } from './page_files';
 
 /** Sends one request; settles with its reply's value, or rejects with its error. */
 export type FilesChannel = (request: FilesRequest, transfer: Transferable[]) => Promise<unknown>;
@@ -67,6 +66,8 @@ function noted(page: FilesPage): string | null {
 export async function openFilesChannel(page: FilesPage = browserPage()): Promise<FilesChannel> {
   const early = page.early?.() ?? null;
   if (!early?.worker && noted(page) === 'indexeddb' && page.indexedDB && page.locks) {
+    // Loaded only here: a browser that keeps its files in OPFS never fetches it.
+    const { servePageFiles } = await import('./page_files');
     const serve = await servePageFiles(page.indexedDB, page.locks);
     if (serve) {
       const send: FilesChannel = async (request) => settle(await serve({ ...request, id: 0 }), request.path);
