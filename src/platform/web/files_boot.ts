@@ -26,8 +26,9 @@ export function bootFiles(options: BootOptions, startWorker: () => Worker): void
     return;
   }
   const worker = startWorker();
-  const replies: MessageEvent<FilesReply>[] = [];
-  worker.onmessage = (event: MessageEvent<FilesReply>) => replies.push(event);
+  // Its replies, and its failure to start, are kept for the channel.
+  const replies: (MessageEvent<FilesReply> | ErrorEvent)[] = [];
+  worker.onmessage = worker.onerror = (event: MessageEvent<FilesReply> | ErrorEvent) => replies.push(event);
   worker.postMessage(ahead);
   scope[options.global] = { ahead, worker, replies };
 }

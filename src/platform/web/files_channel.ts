@@ -87,14 +87,18 @@ export async function openFilesChannel(page: FilesPage = browserPage()): Promise
       waiter.reject(error);
     }
   };
-  worker.onmessage = receive;
-  worker.onerror = (event) => {
-    const error = new Error(`File worker failed: ${event.message}`);
-    for (const waiter of waiting.values()) waiter.reject(error);
+  // A worker that failed answers nothing more: what waits, and whatever is asked later, fails.
+  let failed: Error | null = null;
+  const fail = (event: ErrorEvent) => {
+    failed = new Error(`File worker failed: ${event.message}`);
+    for (const waiter of waiting.values()) waiter.reject(failed);
     waiting.clear();
   };
+  worker.onmessage = receive;
+  worker.onerror = fail;
   const channel: FilesChannel = (request, transfer) =>
     new Promise((resolve, reject) => {
+      if (failed) return reject(failed);
       const id = nextId++;
       waiting.set(id, { resolve, reject, path: request.path });
       worker.postMessage({ ...request, id }, transfer);
@@ -103,7 +107,10 @@ export async function openFilesChannel(page: FilesPage = browserPage()): Promise
   if (early?.worker) {
     // The first script sent its opening ahead to this worker; its reply may be in already.
     ahead = new Promise((resolve, reject) => waiting.set(EARLY_REQUEST_ID, { resolve, reject, path: '' }));
-    for (const event of early.replies ?? []) receive(event);
+    for (const event of early.replies ?? []) {
+      if (event.type === 'error') fail(event as ErrorEvent);
+      else receive(event as MessageEvent<FilesReply>);
+    }
   } else if (early) {
     // Meant for the files in the page, which are not there: the worker opens the boxes instead.
     ahead = channel(early.ahead, []);

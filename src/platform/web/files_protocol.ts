@@ -73,7 +73,8 @@ export const EARLY_FILES = '__earlyBoxFiles';
 export interface EarlyFiles {
   ahead: Extract<FilesRequest, { op: 'openAhead' }> & { id: number };
   worker?: Worker;
-  replies?: MessageEvent<FilesReply>[];
+  /** What the worker said before the channel listened: its replies, or that it failed. */
+  replies?: (MessageEvent<FilesReply> | ErrorEvent)[];
 }
 
 /** The buffers of a reply's bytes, which travel transferred rather than copied. */

@@ -204,5 +204,15 @@ describe('WorkerFileSystem in a page', () => {
       expect(gone.notes.has('note')).toBe(false);
       await started.close();
     });
+
+    it('fails every request, the store\'s init among them, when the worker failed to start before the channel listened', async () => {
+      const b = browser(new FakeDirectory());
+      const booted = bootedPage(b);
+      const early = booted.early!()!;
+      early.worker!.onerror!({ type: 'error', message: 'the script did not load' } as ErrorEvent);
+      const fs = new WorkerFileSystem(() => openFilesChannel({ ...booted, early: () => early }));
+      await expect(new BoxStore().init('/', fs)).rejects.toThrow('File worker failed: the script did not load');
+      await expect(fs.readFile('/settings-box.kvst')).rejects.toThrow('File worker failed');
+    });
   });
 });
