@@ -63,11 +63,12 @@ function noted(page: FilesPage): string | null {
   }
 }
 
-export async function openFilesChannel(page: FilesPage = browserPage()): Promise<FilesChannel> {
+/** `server`: the page's server of IndexedDB files, when its code is already on its way. */
+export async function openFilesChannel(page: FilesPage = browserPage(), server?: Promise<typeof import('./page_files')>): Promise<FilesChannel> {
   const early = page.early?.() ?? null;
   if (!early?.worker && noted(page) === 'indexeddb' && page.indexedDB && page.locks) {
     // Loaded only here: a browser that keeps its files in OPFS never fetches it.
-    const { servePageFiles } = await import('./page_files');
+    const { servePageFiles } = await (server ?? import('./page_files'));
     const serve = await servePageFiles(page.indexedDB, page.locks);
     if (serve) {
       const send: FilesChannel = async (request) => settle(await serve({ ...request, id: 0 }), request.path);

@@ -1,6 +1,22 @@
 import type { FileSystemPort, StorageBackend } from '../file_system';
 import type { FilesChannel } from './files_channel';
-import type { FilesRequest } from './files_protocol';
+import { BACKEND_NOTE, type FilesRequest } from './files_protocol';
+
+/**
+ * The channel's code, and where this browser keeps its files in IndexedDB the page's server of
+ * them, fetched side by side.
+ */
+function connectPage(): Promise<FilesChannel> {
+  let noted: string | null = null;
+  try {
+    noted = localStorage.getItem(BACKEND_NOTE);
+  } catch {
+    // Storage refused: the channel asks the worker.
+  }
+  const server = noted === 'indexeddb' ? import('./page_files') : undefined;
+  server?.catch(() => undefined);
+  return import('./files_channel').then((m) => m.openFilesChannel(undefined, server));
+}
 
 /**
  * The port in a browser: one request per operation, to the file worker or, where the worker
@@ -10,7 +26,7 @@ import type { FilesRequest } from './files_protocol';
 export class WorkerFileSystem implements FileSystemPort {
   private channel: Promise<FilesChannel> | null = null;
 
-  constructor(private readonly connect: () => Promise<FilesChannel> = () => import('./files_channel').then((m) => m.openFilesChannel())) {}
+  constructor(private readonly connect: () => Promise<FilesChannel> = connectPage) {}
 
   private async call<T>(request: FilesRequest, transfer: Transferable[] = []): Promise<T> {
     if (!this.channel) {
