@@ -10,13 +10,15 @@ const PORT_CHANNEL = /^files_channel-[\w-]+\.js$/;
 const FILE_WORKER = /^files_worker-[\w-]+\.js$/;
 
 const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*["'](\.\/[^"']+\.js)["']/g;
-const DYNAMIC_IMPORT = /\bimport\(\s*["'](\.\/[^"']+\.js)["']\s*\)/g;
+// The build writes a dynamic import's specifier as a template literal: import(`./x-hash.js`).
+const DYNAMIC_IMPORT = /\bimport\(\s*["'`](\.\/[^"'`]+\.js)["'`]\s*\)/g;
 
 /**
  * The page's own scripts, then the ways a first frame can be reached, each with the files it may
  * fetch (paths under the build, e.g. "assets/root-x.js"):
- * - a first start: the page's scripts, the port and the file worker with whatever the worker
- *   may load while it picks a backend;
+ * - a first start: the page's scripts, the port and the file worker (OPFS in the worker);
+ * - a first start where the worker falls back to IndexedDB (or finds a saved database): the
+ *   same with whatever the worker loads for that backend;
  * - a start where the worker had chosen IndexedDB before: the page's scripts and the port with
  *   whatever the port loads to serve those files itself (no worker).
  */
@@ -24,6 +26,7 @@ export function firstFramePaths(dist) {
   const assets = readdirSync(join(dist, 'assets'));
   const code = (file) => readFileSync(join(dist, file), 'utf8');
   const matches = (file, pattern) => [...code(file).matchAll(pattern)].map((m) => `assets/${m[1].slice(2)}`);
+  // With `dynamic`, also what the roots themselves load with import() (not what those load later).
   const withImports = (roots, dynamic = false) => {
     const seen = new Set();
     const visit = (file) => {
@@ -31,9 +34,9 @@ export function firstFramePaths(dist) {
       if (!existsSync(join(dist, file))) throw new Error(`${file} is imported but missing from the build`);
       seen.add(file);
       for (const next of matches(file, STATIC_IMPORT)) visit(next);
-      if (dynamic) for (const next of matches(file, DYNAMIC_IMPORT)) visit(next);
     };
     roots.forEach(visit);
+    if (dynamic) roots.flatMap((root) => matches(root, DYNAMIC_IMPORT)).forEach(visit);
     return seen;
   };
   const one = (pattern, what) => {
@@ -51,7 +54,8 @@ export function firstFramePaths(dist) {
   const union = (...sets) => [...new Set(sets.flatMap((set) => [...set]))];
   return [
     { name: "the page's scripts", files: [...pageFiles] },
-    { name: 'first start', files: union(pageFiles, withImports([channel]), withImports([worker], true)) },
+    { name: 'first start', files: union(pageFiles, withImports([channel]), withImports([worker])) },
+    { name: 'first start, IndexedDB in the worker', files: union(pageFiles, withImports([channel]), withImports([worker], true)) },
     { name: 'files served in the page', files: union(pageFiles, withImports([channel], true)) },
   ];
 }
