@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -98,6 +99,17 @@ function firstFrameChunks(): Plugin {
   };
 }
 
+/** Vite's preload helper, which every import() goes through, replaced by the app's smaller one. */
+function stylePreloadHelper(): Plugin {
+  const HELPER = '\0vite/preload-helper.js';
+  return {
+    name: 'style-preload-helper',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (id) => (id === HELPER ? fileURLToPath(new URL('./src/app/preload_styles.ts', import.meta.url)) : null),
+  };
+}
+
 /** The file in the build that lists the chunks the worker leaves out of its precache. */
 const LEFT_OUT_FILE = 'precache-left-out.txt';
 
@@ -131,6 +143,7 @@ export default defineConfig({
     react(),
     pageHead(),
     firstFrameChunks(),
+    stylePreloadHelper(),
     filesBoot(),
     nativeOnly.plugin,
     VitePWA({

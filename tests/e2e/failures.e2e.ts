@@ -116,6 +116,15 @@ const refusedCode = [
     shown: (page: Page) => page.getByTestId('wf-card').first(),
   },
   {
+    what: "the two-player screen's stylesheet",
+    code: /\/assets\/remember_game_wf_screen-[\w-]+\.css$/,
+    open: async (page: Page) => {
+      await page.getByTestId('game-item-0').click();
+      await page.getByRole('button', { name: 'Sherik bilan' }).click();
+    },
+    shown: (page: Page) => page.getByTestId('wf-card').first(),
+  },
+  {
     what: "the games' rules and tables",
     code: /\/assets\/game_holders-[\w-]+\.js$/,
     open: (page: Page) => page.getByRole('button', { name: "IQ O'YINLARI" }).click(),
@@ -138,6 +147,9 @@ for (const { what, code, open, shown } of refusedCode) {
     await failed.getByRole('button', { name: TRY_AGAIN }).click();
     await expect(shown(page)).toBeVisible();
     await expect(failed).toHaveCount(0);
+    // Each attempt's stylesheet link is gone once it failed: the page links each stylesheet once.
+    const links = await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((link) => link.href));
+    expect(links.length).toBe(new Set(links).size);
   });
 }
 
