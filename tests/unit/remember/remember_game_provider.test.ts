@@ -221,6 +221,14 @@ describe('hints', () => {
 });
 
 describe('restartGame', () => {
+  it('deals the level it is given when it comes before any round, as from the top bar during the entrance', async () => {
+    const restarted = game.restartGame(2);
+    await vi.advanceTimersByTimeAsync(0);
+    await restarted;
+    expect({ level: game.level, showAll: game.showAll }).toEqual({ level: 2, showAll: true });
+    expect(cards().length).toBeGreaterThan(0);
+  });
+
   it('keeps the balance, deals new pictures, restores the taps and shows the preview at once', async () => {
     await start(1);
     game.showTwoCards();

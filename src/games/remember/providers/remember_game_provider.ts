@@ -62,9 +62,12 @@ export class RememberGameProvider extends MemoryBoardHolder<RememberGameDeps> {
     this.startPreviewTimer();
   }
 
-  /** The same level again with new pictures; the preview shows at once. Coins stay as they are. */
-  restartGame(): Promise<void> {
-    return this.startGame(this.level);
+  /**
+   * The level again with new pictures; the preview shows at once. Coins stay as they are. The
+   * top bar names its level: its restart may come before the screen's first round is dealt.
+   */
+  restartGame(level = this.level): Promise<void> {
+    return this.startGame(level);
   }
 
   /** A new face-down board of the level, its taps and the coins read again; draws nothing. */

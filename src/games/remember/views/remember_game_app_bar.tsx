@@ -23,7 +23,7 @@ export function RememberGameAppBar({ title, level }: { title: string; level: num
   const connectivity = useRead(ConnectivityProvider);
   const { w, h, r } = useSize();
 
-  const restart = () => connectivity.checkInternet(() => game.restartGame(), playsOffline(level));
+  const restart = () => connectivity.checkInternet(() => game.restartGame(level), playsOffline(level));
   const getHelp = () => watchAdForCoins(INTERNET_CHECK_MS, () => handle.mounted);
   const help = () => {
     if (game.showAll) return;
