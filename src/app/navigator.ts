@@ -7,8 +7,6 @@ export interface RouteHandle {
   readonly mounted: boolean;
   /** Settles when the route has left the stack. */
   readonly closed: Promise<void>;
-  /** Settles once the route has finished its entrance (the home page has none); never for a route that left first. */
-  readonly entered: Promise<void>;
 }
 
 export interface DialogOptions {
@@ -66,12 +64,9 @@ class Handle implements RouteHandle {
   mounted = true;
   readonly closed: Promise<void>;
   resolveClosed!: () => void;
-  readonly entered: Promise<void>;
-  resolveEntered!: () => void;
 
   constructor(readonly id: number) {
     this.closed = new Promise((resolve) => (this.resolveClosed = resolve));
-    this.entered = new Promise((resolve) => (this.resolveEntered = resolve));
   }
 }
 
@@ -104,7 +99,6 @@ export class AppNavigator extends Notifier {
     const entry = this.makeEntry('page', builder, {});
     // The home page plays no entrance.
     entry.entered = true;
-    (entry.handle as Handle).resolveEntered();
     this.entries = [entry];
     this.notifyListeners();
     return entry.handle;
@@ -199,7 +193,6 @@ export class AppNavigator extends Notifier {
     const entry = this.entries.find((e) => e.id === id);
     if (!entry || entry.leaving || entry.entered) return;
     entry.entered = true;
-    (entry.handle as Handle).resolveEntered();
     this.entries = this.entries.filter((e) => e.replacedBy !== id);
     this.notifyListeners();
   }

@@ -1,6 +1,5 @@
 import { useDeferredValue, useEffect, useMemo, type CSSProperties } from 'react';
 import { pageTitle, usePageTitle } from '../../app/page_title';
-import { useRouteHandle } from '../../app/route_context';
 import { useSize } from '../../app/size_context';
 import { useHolder, useRead, useWatch } from '../../app/use_holder';
 import { BoardGrid } from '../../components/board_grid';
@@ -14,26 +13,20 @@ import { FindXGameCard } from './components/findx_game_card';
 import { FindXGameProvider } from './providers/findx_game_provider';
 import './findx.css';
 
-/**
- * Starts a round of `level` once the internet check has run (below level 100 even offline)
- * and `ready` has settled.
- */
-export function startFindXRound(connectivity: ConnectivityProvider, provider: FindXGameProvider, level: number, ready = Promise.resolve()): void {
-  void connectivity.checkInternet(() => void ready.then(() => provider.startGame(level)), playsOffline(level));
+/** Starts a round of `level` once the internet check has run; below level 100 even offline. */
+export function startFindXRound(connectivity: ConnectivityProvider, provider: FindXGameProvider, level: number): void {
+  void connectivity.checkInternet(() => provider.startGame(level), playsOffline(level));
 }
 
 /** One Find X level: the top bar and the round's grid, or the no-internet screen from level 100 on. */
 export function FindXGameScreen({ level }: { level: number }) {
-  const handle = useRouteHandle();
   const provider = useRead(FindXGameProvider);
   const connectivity = useWatch(ConnectivityProvider);
   usePageTitle(pageTitle(levelTitle(level), GameTitles.findX));
 
-  // The round is dealt once the page has grown in: drawn during the entrance, its first frame
-  // would also carry the entrance's end and the level list's hiding.
   useEffect(() => {
-    startFindXRound(connectivity, provider, level, handle.entered);
-  }, [connectivity, provider, level, handle]);
+    startFindXRound(connectivity, provider, level);
+  }, [connectivity, provider, level]);
 
   if (!connectivity.connected && !playsOffline(level)) {
     return <NoInternetConnectionScreen onRetry={() => provider.startGame(level)} condition={false} />;

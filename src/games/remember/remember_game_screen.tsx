@@ -39,11 +39,9 @@ export function RememberGameScreen({ level }: { level: number }) {
     [handle],
   );
 
-  // The board is dealt once the page has grown in: drawn during the entrance, its first frame
-  // would also carry the entrance's end and the level list's hiding.
   useEffect(() => {
-    void connectivity.checkInternet(() => void handle.entered.then(() => game.startGame(level)), playsOffline(level));
-  }, [connectivity, game, level, handle]);
+    void connectivity.checkInternet(() => game.startGame(level), playsOffline(level));
+  }, [connectivity, game, level]);
 
   if (!connectivity.connected && !playsOffline(level)) {
     return <NoInternetConnectionScreen onRetry={() => game.startGame(level)} condition={false} />;

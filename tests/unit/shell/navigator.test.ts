@@ -89,20 +89,6 @@ describe('AppNavigator', () => {
     expect(historyDepth()).toBe(0);
   });
 
-  it("settles a route's entered once its entrance has ended, at once for home, and never for a route that left first", async () => {
-    const { navigator, settle } = await setUp();
-    const settled = (handle: { entered: Promise<void> }) => Promise.race([handle.entered.then(() => true), tick().then(() => false)]);
-    expect(await settled(navigator.entries[0].handle)).toBe(true);
-    const page = navigator.push(() => 'levels');
-    expect(await settled(page)).toBe(false);
-    navigator.entered(page.id);
-    expect(await settled(page)).toBe(true);
-    const left = navigator.push(() => 'level');
-    navigator.close(left);
-    await settle();
-    expect(await settled(left)).toBe(false);
-  });
-
   it('never pops or closes the home page', async () => {
     const { navigator, settle, shown, historyDepth } = await setUp();
     navigator.pop();
