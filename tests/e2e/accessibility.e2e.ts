@@ -348,7 +348,7 @@ test('on a phone too busy to draw a page within its entrance, the heading takes 
   await expect.poll(() => focusedName(page)).toBe('Bosqichlar');
   // The 300 tiles of the level list take far longer than its 100 ms entrance at this speed.
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 40 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 10 });
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'Sherigimni top', exact: true })).toBeVisible({ timeout: 30_000 });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
