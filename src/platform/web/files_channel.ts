@@ -154,9 +154,14 @@ function answeringAhead(send: FilesChannel, early: { request: EarlyFiles['ahead'
     },
     () => null,
   );
-  const claimed = (path: string) => {
+  // The box file's bytes or whether its compaction file exists: each handed over once, and
+  // only once the page holds the box's lock.
+  const take = (path: string, file: 'box' | 'compaction') => {
     const state = byFile.get(path);
-    return state?.claimed ? state : undefined;
+    if (!state?.claimed || state.files[file] !== path) return undefined;
+    const value = state[file];
+    state[file] = undefined;
+    return value;
   };
   const changed = (path: string) => {
     const state = byFile.get(path);
@@ -179,19 +184,11 @@ function answeringAhead(send: FilesChannel, early: { request: EarlyFiles['ahead'
         files.delete(request.path);
         break;
       }
-      case 'readFile': {
-        const state = claimed(request.path);
-        if (state?.box === undefined || state.files.box !== request.path) break;
-        const bytes = state.box;
-        state.box = undefined;
-        return bytes;
-      }
+      case 'readFile':
       case 'exists': {
-        const state = claimed(request.path);
-        if (state?.compaction === undefined || state.files.compaction !== request.path) break;
-        const found = state.compaction;
-        state.compaction = undefined;
-        return found;
+        const value = take(request.path, request.op === 'readFile' ? 'box' : 'compaction');
+        if (value !== undefined) return value;
+        break;
       }
       case 'append':
       case 'truncate':
