@@ -3,6 +3,7 @@ import { MyApp } from './app/MyApp';
 import { preloadLazyScreens } from './app/lazy_screen';
 import { setHolders } from './app/holder_registry';
 import { appNavigator } from './app/navigator';
+import { loadPageStack } from './app/navigator_view';
 import { createAppHolders, createCatalogue } from './composition_root';
 import { HomeScreen, startHome } from './games/home_screen';
 import type { Platform } from './platform/platform';
@@ -22,10 +23,9 @@ export function runRoot(adapters: Platform, container: HTMLElement, firstFrameDr
       onFirstFrame={() => {
         performance.mark('root-first-frame');
         firstFrameDrawn();
-        startHome();
         // The worker precaches the app once the page has fetched the code it loads itself, so a
         // first visit downloads no file twice; its registration's code comes last too.
-        void preloadLazyScreens()
+        void Promise.allSettled([startHome(), loadPageStack(), preloadLazyScreens()])
           .then(() => import('./platform/web/offline'))
           .then(
             (m) => m.prepareOffline(),

@@ -1,85 +1,112 @@
-import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import { useEffect, useMemo, useReducer, useState, useSyncExternalStore, type Ref } from 'react';
+import { afterNextFrame } from './after_frame';
+import { AppMessage } from './app_message';
+import { LOAD_FAILED, TRY_AGAIN } from './lazy_screen';
 import { appNavigator, type AppNavigator, type RouteEntry, type RouteState } from './navigator';
-import { DIALOG_EASING, motionDuration, ROUTE_DURATION_MS, ROUTE_EASING } from './motion';
-import { DialogTitleContext, IN_COVERED_ROUTE, RouteContext, RouteHiddenContext } from './route_context';
+import { RouteContext, RouteHiddenContext } from './route_context';
 import { platform } from '../platform/platform';
 
-/** Draws the page stack; pages under the top one stay mounted and keep their state. */
+type PageStack = typeof import('./page_stack');
+
+let pageStack: PageStack | null = null;
+let loadingStack: Promise<PageStack> | null = null;
+
+/** Fetches the code of the routes above the home page, once; a refused fetch is tried again on the next call. */
+export function loadPageStack(): Promise<PageStack> {
+  loadingStack ??= import('./page_stack').then(
+    (module) => (pageStack = module),
+    (error: unknown) => {
+      loadingStack = null;
+      throw error;
+    },
+  );
+  return loadingStack;
+}
+
+/**
+ * Draws the page stack; pages under the top one stay mounted and keep their state. The home page
+ * is drawn here; the routes above it by code fetched once the first frame is up (or at once,
+ * should a route be opened before).
+ */
 export function NavigatorView({ navigator = appNavigator }: { navigator?: AppNavigator }) {
   useSyncExternalStore(
     (onChange) => navigator.addListener(onChange),
     () => navigator.version,
   );
   useBackInputs(navigator);
+  const [home, ...above] = navigator.entries;
+  const stack = usePageStack(above.length > 0);
   const states = navigator.routeStates();
   return (
     <>
-      {navigator.entries.map((entry, index) =>
-        entry.kind === 'page' ? (
-          <MyRoute key={entry.id} entry={entry} navigator={navigator} state={states[index]} />
-        ) : (
-          <DialogRoute key={entry.id} entry={entry} navigator={navigator} state={states[index]} />
-        ),
-      )}
+      {home && <RoutePage key={home.id} entry={home} state={states[0]} drawn />}
+      {above.length > 0 && stack && ('retry' in stack ? <StackFailed retry={stack.retry} /> : <stack.RoutesAbove entries={above} states={states.slice(1)} navigator={navigator} />)}
     </>
   );
 }
 
-interface RouteProps {
-  entry: RouteEntry;
-  navigator: AppNavigator;
-  state: RouteState;
+/** The page stack's code; once a route above home waits on a fetch that was refused, a way to fetch again. */
+function usePageStack(needed: boolean): PageStack | { retry(): void } | null {
+  const [, loaded] = useReducer((count: number) => count + 1, 0);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (pageStack || failed) return;
+    let live = true;
+    const load = () =>
+      loadPageStack().then(
+        () => live && needed && loaded(),
+        () => live && needed && setFailed(true),
+      );
+    // Until a route above home asks for it, it waits for the first frame.
+    const cancel = needed ? (void load(), undefined) : afterNextFrame(() => void load());
+    return () => {
+      live = false;
+      cancel?.();
+    };
+  }, [needed, failed]);
+  return failed ? { retry: () => setFailed(false) } : pageStack;
 }
 
-/** The app's one page transition: fades in linearly while growing from the centre; backwards on pop. */
-export function MyRoute({ entry, navigator, state }: RouteProps) {
-  const ref = useRef<HTMLDivElement>(null);
-  const isHome = entry === navigator.entries[0];
-  const focusInto = useFocusInto(ref, entry, !isHome);
-  useEnterExit(ref, entry, navigator, isHome ? null : pageAnimation, focusInto);
+/** Where the routes above home could not be drawn: a page that says so over the home page and fetches again. */
+function StackFailed({ retry }: { retry: () => void }) {
+  return (
+    <div className="route page">
+      <AppMessage text={LOAD_FAILED} action={TRY_AGAIN} onAction={retry} testId="screen-load-failed" />
+    </div>
+  );
+}
+
+/**
+ * One page of the stack as the browser holds it: hidden from screen readers and taps while
+ * covered, not drawn while a page that has entered covers it. `drawn` holds back what it shows.
+ */
+export function RoutePage({ entry, state, drawn, ref }: { entry: RouteEntry; state: RouteState; drawn: boolean; ref?: Ref<HTMLDivElement> }) {
   const content = useRouteContent(entry);
-  const drawn = useDrawnAfterFirstFrame(!isHome);
   const { covered, hidden, inert } = state;
   const skipped = useSkippedAfterFrame(hidden);
   return (
-    <>
-      {state.entering && <div className="route" />}
-      <div
-        ref={ref}
-        className="route page"
-        data-route={entry.id}
-        tabIndex={-1}
-        inert={inert}
-        aria-hidden={covered || entry.leaving || undefined}
-        // Focus lands on the page itself only so the next Tab starts inside it; it draws no ring.
-        // content-visibility keeps a hidden page's state and scroll but skips its styling, so
-        // hiding it (and any redraw of it while covered) costs almost nothing.
-        style={hidden ? { visibility: 'hidden', contentVisibility: skipped ? 'hidden' : undefined, outline: 'none' } : { outline: 'none' }}
-        data-hidden={hidden || undefined}
-        data-leaving={entry.leaving || undefined}
-      >
-        <RouteHiddenContext.Provider value={hidden}>{drawn && content}</RouteHiddenContext.Provider>
-      </div>
-    </>
+    <div
+      ref={ref}
+      className="route page"
+      data-route={entry.id}
+      tabIndex={-1}
+      inert={inert}
+      aria-hidden={covered || entry.leaving || undefined}
+      // Focus lands on the page itself only so the next Tab starts inside it; it draws no ring.
+      // content-visibility keeps a hidden page's state and scroll but skips its styling, so
+      // hiding it (and any redraw of it while covered) costs almost nothing.
+      style={hidden ? { visibility: 'hidden', contentVisibility: skipped ? 'hidden' : undefined, outline: 'none' } : { outline: 'none' }}
+      data-hidden={hidden || undefined}
+      data-leaving={entry.leaving || undefined}
+    >
+      <RouteHiddenContext.Provider value={hidden}>{drawn && content}</RouteHiddenContext.Provider>
+    </div>
   );
 }
 
 /** Made once per route: a change of the stack redraws the routes, not the screens in them. */
-function useRouteContent(entry: RouteEntry) {
+export function useRouteContent(entry: RouteEntry) {
   return useMemo(() => <RouteContext.Provider value={entry.handle}>{entry.builder(entry.handle)}</RouteContext.Provider>, [entry]);
-}
-
-/**
- * A pushed page first shows as its bare background, already growing in (a dialog as its empty
- * panel); what it holds is drawn in the tasks after, in slices that let frames through,
- * instead of in one long task.
- */
-function useDrawnAfterFirstFrame(deferred: boolean): boolean {
-  const [drawn, setDrawn] = useState(!deferred);
-  useEffect(() => {
-    if (!drawn) startTransition(() => setDrawn(true));
-  }, [drawn]);
-  return drawn;
 }
 
 /**
@@ -99,158 +126,6 @@ function useSkippedAfterFrame(hidden: boolean): boolean {
   }, [hidden]);
   return hidden && skipped;
 }
-
-function DialogRoute({ entry, navigator, state }: RouteProps) {
-  const panel = useRef<HTMLDivElement>(null);
-  const barrier = useRef<HTMLDivElement>(null);
-  const focusInto = useFocusInto(panel, entry, true);
-  useEnterExit(panel, entry, navigator, dialogAnimation, focusInto, barrier);
-  const content = useRouteContent(entry);
-  const drawn = useDrawnAfterFirstFrame(true);
-  const titleId = `dialog-title-${entry.id}`;
-  return (
-    <div
-      className="route dialog-layer"
-      data-route={entry.id}
-      inert={state.inert}
-      // A closing dialog is gone for screen readers while its exit still plays.
-      aria-hidden={state.covered || entry.leaving || undefined}
-    >
-      <div
-        ref={barrier}
-        className="dialog-barrier"
-        data-testid="dialog-barrier"
-        onClick={() => entry.options.closableByTapOutside && navigator.close(entry)}
-      />
-      <div ref={panel} className="dialog-panel" role="dialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1}>
-        <DialogTitleContext.Provider value={titleId}>{drawn && content}</DialogTitleContext.Provider>
-      </div>
-    </div>
-  );
-}
-
-type AnimationMaker = (element: HTMLElement, forward: boolean) => Animation[];
-
-function timing(forward: boolean, easing: string): KeyframeAnimationOptions {
-  return { duration: motionDuration(ROUTE_DURATION_MS), easing, direction: forward ? 'normal' : 'reverse', fill: 'both' };
-}
-
-const pageAnimation: AnimationMaker = (element, forward) => [
-  element.animate([{ opacity: 0 }, { opacity: 1 }], timing(forward, 'linear')),
-  element.animate([{ transform: 'scale(0)' }, { transform: 'scale(1)' }], timing(forward, ROUTE_EASING)),
-];
-
-const dialogAnimation: AnimationMaker = (element, forward) => [
-  element.animate([{ transform: 'scale(0)' }, { transform: 'scale(1)' }], timing(forward, DIALOG_EASING)),
-];
-
-const barrierAnimation: AnimationMaker = (element, forward) => [
-  element.animate([{ opacity: 0 }, { opacity: 1 }], timing(forward, 'linear')),
-];
-
-/**
- * Plays the route's entrance once, and on leaving runs the same animations backwards from
- * wherever they are (a route closed mid-entrance shrinks back from its current size).
- */
-function useEnterExit(
-  ref: RefObject<HTMLElement | null>,
-  entry: RouteEntry,
-  navigator: AppNavigator,
-  animate: AnimationMaker | null,
-  onEntered: () => void,
-  barrier?: RefObject<HTMLElement | null>,
-) {
-  const running = useRef<Animation[]>([]);
-
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element || !animate) {
-      navigator.entered(entry.id);
-      return;
-    }
-    const animations = [...animate(element, true), ...(barrier?.current ? barrierAnimation(barrier.current, true) : [])];
-    running.current = animations;
-    void Promise.all(animations.map((a) => a.finished)).then(
-      () => {
-        if (entry.leaving) return;
-        onEntered();
-        // The end state is the element's own style; dropping the fill frees the layers.
-        animations.forEach((a) => a.cancel());
-        navigator.entered(entry.id);
-      },
-      () => undefined,
-    );
-    // All of these stay the same for a route's life: it enters once.
-  }, [ref, entry, navigator, animate, onEntered, barrier]);
-
-  const leaving = entry.leaving;
-  useLayoutEffect(() => {
-    if (!leaving) return;
-    const element = ref.current;
-    // A replaced page plays no exit: it goes once its successor has entered.
-    if (entry.replacedBy !== undefined) return;
-    if (!element || !animate) {
-      navigator.removeEntry(entry.id);
-      return;
-    }
-    const entering = running.current.filter((a) => a.playState === 'running');
-    let animations: Animation[];
-    if (entering.length > 0) {
-      entering.forEach((a) => a.reverse());
-      animations = entering;
-    } else {
-      animations = [...animate(element, false), ...(barrier?.current ? barrierAnimation(barrier.current, false) : [])];
-    }
-    const remove = () => navigator.removeEntry(entry.id);
-    void Promise.all(animations.map((a) => a.finished)).then(remove, remove);
-  }, [leaving, ref, entry, navigator, animate, barrier]);
-}
-
-/**
- * Moves keyboard focus into a route once it has entered (a dialog's first control, or the
- * page itself) and gives it back to what had it when the route starts leaving. Focusing
- * makes the browser style and lay out everything that changed at once; at the end of the
- * entrance that is little, while on the route's first frame it would be the whole route.
- */
-function useFocusInto(ref: RefObject<HTMLElement | null>, entry: RouteEntry, enabled: boolean): () => void {
-  const previous = useRef<HTMLElement | null>(null);
-  useLayoutEffect(() => {
-    if (!enabled) return;
-    const active = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    previous.current = active;
-    // Meanwhile keys reach the page, not a control that the new route covers.
-    if (active && !active.classList.contains('route')) active.blur();
-  }, [enabled]);
-
-  const leaving = entry.leaving;
-  useLayoutEffect(() => {
-    if (!enabled || !leaving) return;
-    const target = previous.current;
-    if (target?.isConnected && !target.closest(IN_COVERED_ROUTE)) target.focus({ preventScroll: true });
-  }, [enabled, leaving]);
-
-  return useCallback(() => {
-    const element = ref.current;
-    if (!enabled || !element?.isConnected || entry.leaving) return;
-    // A dialog's first control; a page's heading (tabindex -1), so a screen reader starts with what the page is.
-    const target = () => element.querySelector<HTMLElement>(entry.kind === 'dialog' ? FOCUSABLE : 'h1');
-    const first = target();
-    if (first) return void first.focus({ preventScroll: true });
-    element.focus({ preventScroll: true });
-    // A busy phone may draw what the route holds only after its entrance: the heading or first
-    // control takes the focus once drawn, unless the player has moved it meanwhile.
-    const observer = new MutationObserver(() => {
-      if (document.activeElement !== element || entry.leaving) return observer.disconnect();
-      const late = target();
-      if (!late) return;
-      observer.disconnect();
-      late.focus({ preventScroll: true });
-    });
-    observer.observe(element, { childList: true, subtree: true });
-  }, [ref, enabled, entry]);
-}
-
-const FOCUSABLE = '[tabindex="0"], button:not([disabled]), [href], input:not([disabled]), select, textarea';
 
 /** Browser history, Escape on a desktop, and the native back button all reach the navigator. */
 function useBackInputs(navigator: AppNavigator) {

@@ -125,6 +125,18 @@ const refusedCode = [
     shown: (page: Page) => page.getByTestId('wf-card').first(),
   },
   {
+    what: "the page stack's code",
+    code: /\/assets\/page_stack-[\w-]+\.js$/,
+    open: (page: Page) => page.getByRole('button', { name: "IQ O'YINLARI" }).click(),
+    shown: (page: Page) => page.getByTestId('iq-levels-screen'),
+  },
+  {
+    what: "the home screen's actions",
+    code: /\/assets\/home_actions-[\w-]+\.js$/,
+    open: (page: Page) => page.getByRole('button', { name: "IQ O'YINLARI" }).click(),
+    shown: (page: Page) => page.getByTestId('iq-levels-screen'),
+  },
+  {
     what: "the games' rules and tables",
     code: /\/assets\/game_holders-[\w-]+\.js$/,
     open: (page: Page) => page.getByRole('button', { name: "IQ O'YINLARI" }).click(),
