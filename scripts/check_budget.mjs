@@ -22,14 +22,17 @@ const styles = refs(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g);
 const font = readdirSync(join(DIST, 'assets')).find((f) => FIRST_SCREEN_FONT.test(f));
 const sum = (files) => files.reduce((total, file) => total + sent(file), 0);
 
-// The page's own scripts: its module script and preloads with what they import.
+// The page's own scripts: those written into it, its module script and preloads with what they import.
+const inlineScripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => gzipSync(m[1], { level: 6 }).length);
+const inlineJs = inlineScripts.reduce((a, b) => a + b, 0);
 const [pageScripts, ...startPaths] = firstFramePaths(DIST);
-const initialJs = sum(pageScripts.files);
+const initialJs = inlineJs + sum(pageScripts.files);
 // Everything a first frame waits on, each way a start can go (the box files' port and the file
 // worker's script among them): not yet within the limit, so printed beside it.
-const paths = startPaths.map((path) => ({ ...path, size: sum(path.files) }));
+const paths = startPaths.map((path) => ({ ...path, size: inlineJs + sum(path.files) }));
 const heaviest = paths.reduce((a, b) => (b.size > a.size ? b : a));
-const criticalPath = heaviest.size + sum(['index.html', ...styles, ...(font ? [`assets/${font}`] : [])]);
+// The inline script is in the page's HTML, counted once there.
+const criticalPath = heaviest.size - inlineJs + sum(['index.html', ...styles, ...(font ? [`assets/${font}`] : [])]);
 // A first visit downloads the worker and everything it precaches (the page's own files among
 // them, each once: the worker revalidates what the page already has).
 const precached = [...new Set(precacheEntries(DIST).map((entry) => entry.url))];
@@ -37,7 +40,7 @@ const firstVisit = sum(['sw.js', ...precached]);
 
 const kb = (n) => `${(n / 1000).toFixed(1)} kB`;
 const rows = [
-  ['initial JavaScript', initialJs, BUDGET.initialJs, `the page's ${pageScripts.files.length} script(s)`],
+  ['initial JavaScript', initialJs, BUDGET.initialJs, `the page's ${pageScripts.files.length} script file(s) and ${inlineScripts.length} inline script(s)`],
   ['first-load critical path', criticalPath, BUDGET.criticalPath, `HTML, CSS, the scripts of the heaviest start (${heaviest.name}), the bold font`],
   ['first visit', firstVisit, BUDGET.firstVisit, `the worker and its ${precached.length} precached files`],
 ];

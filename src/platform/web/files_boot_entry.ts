@@ -2,4 +2,4 @@
 import options from 'virtual:files-boot';
 import { bootFiles } from './files_boot';
 
-bootFiles(options, () => new Worker(new URL('./files_worker.ts', import.meta.url), { type: 'module' }));
+bootFiles(options, (name) => new Worker(new URL('./files_worker.ts', import.meta.url), { type: 'module', /* @vite-ignore */ name }));

@@ -77,6 +77,20 @@ export interface EarlyFiles {
   replies?: (MessageEvent<FilesReply> | ErrorEvent)[];
 }
 
+/**
+ * The opening ahead a file worker was started with, carried in its name: it begins at once,
+ * since a message posted before a worker runs reaches it only when the page's main thread is
+ * free again, which at start-up is after the app's code has been evaluated.
+ */
+export function aheadFromName(name: string): EarlyFiles['ahead'] | null {
+  try {
+    const request = JSON.parse(name) as EarlyFiles['ahead'] | null;
+    return request?.op === 'openAhead' && request.id === EARLY_REQUEST_ID ? request : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The buffers of a reply's bytes, which travel transferred rather than copied. */
 export function transferablesOf(value: FilesValue): ArrayBuffer[] {
   if (value instanceof Uint8Array) return [value.buffer as ArrayBuffer];

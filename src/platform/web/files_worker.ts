@@ -1,10 +1,11 @@
 // The file worker: chooses where the box files live once, at its start, then serves the
 // app's file requests (sync access handles exist only in a worker).
 import { chooseBackend, workerEnvironment } from './choose_backend';
-import { transferablesOf, type FilesReply, type FilesRequest } from './files_protocol';
+import { aheadFromName, transferablesOf, type FilesReply, type FilesRequest } from './files_protocol';
 import { createFilesServer } from './files_server';
 
 interface WorkerScope {
+  name: string;
   navigator: Navigator;
   indexedDB?: IDBFactory;
   onmessage: ((event: MessageEvent<FilesRequest & { id: number }>) => void) | null;
@@ -20,8 +21,10 @@ void backend.then(
 );
 const serve = createFilesServer(backend);
 
-scope.onmessage = (event) => {
-  void serve(event.data).then((reply) => {
+const answer = (request: FilesRequest & { id: number }) =>
+  void serve(request).then((reply) => {
     scope.postMessage(reply, reply.ok ? transferablesOf(reply.value) : []);
   });
-};
+scope.onmessage = (event) => answer(event.data);
+const ahead = aheadFromName(scope.name);
+if (ahead) answer(ahead);

@@ -10,7 +10,7 @@ import { openFilesChannel, type FilesPage } from '../../../src/platform/web/file
 import { WorkerFileSystem } from '../../../src/platform/web/worker_file_system';
 import { BoxStore } from '../../../src/storage/box_store';
 import { bootFiles } from '../../../src/platform/web/files_boot';
-import { EARLY_REQUEST_ID, type EarlyFiles } from '../../../src/platform/web/files_protocol';
+import { aheadFromName, EARLY_REQUEST_ID, type EarlyFiles } from '../../../src/platform/web/files_protocol';
 import { storeFiles } from '../../../src/storage/box_files';
 import { BoxLockedError } from '../../../src/storage/errors';
 import { FakeDirectory, FakeLocks } from './fake_web';
@@ -30,7 +30,7 @@ function browser(opfs: FakeDirectory | null) {
   const notes = new Map<string, string>();
   const workers = { started: 0 };
   const requests: string[] = [];
-  const startWorker = () => {
+  const startWorker = (name = '') => {
     workers.started++;
     const serve = createFilesServer(chooseBackend({ getDirectory: opfs ? async () => opfs : undefined, indexedDB, locks }));
     const worker = {
@@ -41,6 +41,9 @@ function browser(opfs: FakeDirectory | null) {
         void serve(request).then((reply) => worker.onmessage?.({ data: reply } as MessageEvent<FilesReply>));
       },
     };
+    // Started with its opening ahead in its name, it begins that at once.
+    const ahead = aheadFromName(name);
+    if (ahead) worker.postMessage(ahead);
     return worker as unknown as Worker;
   };
   const page = (): FilesPage => ({
