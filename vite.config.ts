@@ -6,6 +6,7 @@ import type { Plugin } from 'vite';
 import { adPlacementScriptAttributes, adPlacementSettings, withAdPlacementSources, type AdPlacementSettings } from './src/platform/web/ad_placement_settings.ts';
 import { firebaseSettingsFrom } from './src/platform/web/firebase_remote_config.ts';
 import { filesBoot } from './scripts/files_boot_plugin.ts';
+import { reactEsm } from './scripts/react_esm_plugin.ts';
 
 // Scripts only from the app itself, never eval. Connections: the app's own files, the internet
 // probe and Firebase (installations and Remote Config). Three of the probe's resolvers are IPv6
@@ -140,6 +141,7 @@ const nativeOnly = nativeOnlyChunks(firebaseSettingsFrom(loadEnv('production', p
 
 export default defineConfig({
   plugins: [
+    reactEsm(),
     react(),
     pageHead(),
     firstFrameChunks(),

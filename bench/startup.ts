@@ -17,6 +17,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { build, type Plugin } from 'vite';
+import { reactEsm } from '../scripts/react_esm_plugin';
 import { ROOT_CODE_MARK, STARTUP_MARKS } from '../src/app/startup';
 import { launchChromium, median } from './support/browser';
 import { BLANK_PATH, FIRST_FRAME_MARK, serveDist } from './support/serve_dist';
@@ -124,8 +125,9 @@ async function blankVisits(browser: Browser, origin: string): Promise<{ cold: Vi
 
 /**
  * The framework's floor: a page whose one script is React's client drawing one element
- * (bench/support/react_floor), built here with the compile hint the app's first-frame code
- * carries, and served by a server like the app's. What no app drawn with React can beat.
+ * (bench/support/react_floor), built here with React as ES modules and the compile hint, as the
+ * app's first-frame code is, and served by a server like the app's. What no app drawn with React
+ * can beat.
  */
 async function buildReactFloor(): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'react-floor-'));
@@ -139,7 +141,7 @@ async function buildReactFloor(): Promise<string> {
     root: fileURLToPath(new URL('./support/react_floor/', import.meta.url)),
     configFile: false,
     logLevel: 'warn',
-    plugins: [react(), compileHint],
+    plugins: [reactEsm(), react(), compileHint],
     define: { __FIRST_FRAME_MARK__: JSON.stringify(FIRST_FRAME_MARK) },
     build: { outDir, emptyOutDir: true, target: 'es2022', modulePreload: { polyfill: false } },
   });
