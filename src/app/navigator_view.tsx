@@ -1,9 +1,9 @@
-import { useEffect, useMemo, useReducer, useState, useSyncExternalStore, type Ref } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useState, useSyncExternalStore, type Ref } from 'react';
 import { afterNextFrame } from './after_frame';
 import { AppMessage } from './app_message';
 import { LOAD_FAILED, TRY_AGAIN } from './lazy_screen';
 import { appNavigator, type AppNavigator, type RouteEntry, type RouteState } from './navigator';
-import { RouteContext, RouteHiddenContext } from './route_context';
+import { RouteContext, RouteHiddenContext, RouteHiddenFlag } from './route_context';
 import { platform } from '../platform/platform';
 
 type PageStack = typeof import('./page_stack');
@@ -84,6 +84,8 @@ export function RoutePage({ entry, state, drawn, ref }: { entry: RouteEntry; sta
   const content = useRouteContent(entry);
   const { covered, hidden, inert } = state;
   const skipped = useSkippedAfterFrame(hidden);
+  const [hiddenFlag] = useState(() => new RouteHiddenFlag());
+  useLayoutEffect(() => hiddenFlag.set(hidden), [hiddenFlag, hidden]);
   return (
     <div
       ref={ref}
@@ -99,7 +101,7 @@ export function RoutePage({ entry, state, drawn, ref }: { entry: RouteEntry; sta
       data-hidden={hidden || undefined}
       data-leaving={entry.leaving || undefined}
     >
-      <RouteHiddenContext.Provider value={hidden}>{drawn && content}</RouteHiddenContext.Provider>
+      <RouteHiddenContext.Provider value={hiddenFlag}>{drawn && content}</RouteHiddenContext.Provider>
     </div>
   );
 }

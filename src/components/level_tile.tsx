@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type MouseEvent } from 'react';
+import { memo, useEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
 import { motionDuration } from '../app/motion';
 import type { HolderType } from '../app/holder_registry';
 import type { Notifier } from '../app/notifier';
@@ -82,13 +82,35 @@ export interface LevelGridProps<T extends Notifier> {
   onOpen: (level: number) => void;
 }
 
+/** Tiles per block of the list: four rows. */
+const BLOCK_TILES = 16;
+
 /**
  * The level list of every game with levels: four square cells a row, no spacing. It redraws
- * only when the open levels change, and then only the tiles whose lock changed.
+ * only when the open levels change, and then only the tiles whose lock changed. The tiles come
+ * in blocks of four rows: the browser watches each block, not each of 300 tiles, for whether it
+ * is near the screen (a check it makes every frame while the list shows), and hiding the list
+ * under a level restyles a few blocks.
  */
 export function LevelGrid<T extends Notifier>({ count, holder, openLevels, onOpen }: LevelGridProps<T>) {
   const open = new Set(useHolder(holder, openLevels, sameItems));
-  const tiles = [];
-  for (let level = 1; level <= count; level++) tiles.push(<LevelTile key={level} level={level} locked={!open.has(level)} onOpen={onOpen} />);
-  return <div className="level-grid">{tiles}</div>;
+  const blocks = [];
+  for (let first = 1; first <= count; first += BLOCK_TILES) {
+    const last = Math.min(count, first + BLOCK_TILES - 1);
+    let locks = '';
+    for (let level = first; level <= last; level++) locks += open.has(level) ? '0' : '1';
+    blocks.push(<LevelBlock key={first} first={first} locks={locks} onOpen={onOpen} />);
+  }
+  return <div className="level-grid">{blocks}</div>;
 }
+
+/** Consecutive tiles from `first`, one a character of `locks` ("1" locked): redrawn only when a lock in it changes. */
+const LevelBlock = memo(function LevelBlock({ first, locks, onOpen }: { first: number; locks: string; onOpen: (level: number) => void }) {
+  const tiles = [];
+  for (let i = 0; i < locks.length; i++) tiles.push(<LevelTile key={first + i} level={first + i} locked={locks[i] === '1'} onOpen={onOpen} />);
+  return (
+    <div className="level-block" style={{ '--rows': Math.ceil(locks.length / 4) } as CSSProperties}>
+      {tiles}
+    </div>
+  );
+});

@@ -63,7 +63,8 @@ export function FindXGameCard({ level, game, row, column }: { level: number; gam
       data-wanted={marked ? 'true' : undefined}
     >
       <div ref={turner} className="findx-card-turn">
-        <div className="findx-card-side findx-card-front">{marked && <img className="findx-card-mark" src={Icons.close} alt="" draggable={false} />}</div>
+        {/* A wanted card keeps its mark, shown only face up: finding it changes one attribute, no element. */}
+        <div className="findx-card-side findx-card-front">{game.isWanted && <img className="findx-card-mark" src={Icons.close} alt="" draggable={false} />}</div>
         <div className="findx-card-side findx-card-back" />
       </div>
     </button>
