@@ -1,6 +1,7 @@
 // The scripts a start fetches before the root's first frame, read from a build: the page's own
-// (its module script and preloads, with what they import), the box files' port that start-up
-// loads with its first file request, and the file worker the port starts. Both the budget and
+// (its module script and preloads, with what they import, the box files' port among them unless
+// it is a chunk of its own), the file worker the page starts, and what either loads for the
+// IndexedDB backend. Both the budget and
 // the start-up browser test use it, so what the budget counts is what a start is seen to fetch.
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -8,6 +9,8 @@ import { join } from 'node:path';
 // What start-up itself loads before the root runs, by the chunk names Vite gives their modules.
 const PORT_CHANNEL = /^files_channel-[\w-]+\.js$/;
 const FILE_WORKER = /^files_worker-[\w-]+\.js$/;
+// The page's own server of the box files, for a browser whose worker chose IndexedDB before.
+const PAGE_FILES = /^page_files-[\w-]+\.js$/;
 
 const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*["'](\.\/[^"']+\.js)["']/g;
 // The build writes a dynamic import's specifier as a template literal: import(`./x-hash.js`).
@@ -20,7 +23,7 @@ const DYNAMIC_IMPORT = /\bimport\(\s*["'`](\.\/[^"'`]+\.js)["'`]\s*\)/g;
  * - a first start where the worker falls back to IndexedDB (or finds a saved database): the
  *   same with whatever the worker loads for that backend;
  * - a start where the worker had chosen IndexedDB before: the page's scripts and the port with
- *   whatever the port loads to serve those files itself (no worker).
+ *   the page's own server of those files (no worker).
  */
 export function firstFramePaths(dist) {
   const assets = readdirSync(join(dist, 'assets'));
@@ -39,23 +42,25 @@ export function firstFramePaths(dist) {
     if (dynamic) roots.flatMap((root) => matches(root, DYNAMIC_IMPORT)).forEach(visit);
     return seen;
   };
-  const one = (pattern, what) => {
+  // `optional`: the module may sit in the page's scripts instead of a chunk of its own.
+  const one = (pattern, what, optional = false) => {
     const found = assets.filter((f) => pattern.test(f));
+    if (found.length === 0 && optional) return [];
     if (found.length !== 1) throw new Error(`expected one ${what} in the build, found ${found.length}`);
-    return `assets/${found[0]}`;
+    return [`assets/${found[0]}`];
   };
   const html = code('index.html');
   const refs = (pattern) => [...html.matchAll(pattern)].map((m) => m[1].replace(/^\.?\//, ''));
   const page = [...refs(/<script[^>]+type="module"[^>]+src="([^"]+)"/g), ...refs(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)];
   if (page.length === 0) throw new Error('the page names no module script');
   const pageFiles = withImports(page);
-  const channel = one(PORT_CHANNEL, "box files' port");
+  const channel = withImports(one(PORT_CHANNEL, "box files' port", true));
   const worker = one(FILE_WORKER, 'file worker');
   const union = (...sets) => [...new Set(sets.flatMap((set) => [...set]))];
   return [
     { name: "the page's scripts", files: [...pageFiles] },
-    { name: 'first start', files: union(pageFiles, withImports([channel]), withImports([worker])) },
-    { name: 'first start, IndexedDB in the worker', files: union(pageFiles, withImports([channel]), withImports([worker], true)) },
-    { name: 'files served in the page', files: union(pageFiles, withImports([channel], true)) },
+    { name: 'first start', files: union(pageFiles, channel, withImports(worker)) },
+    { name: 'first start, IndexedDB in the worker', files: union(pageFiles, channel, withImports(worker, true)) },
+    { name: 'files served in the page', files: union(pageFiles, channel, withImports(one(PAGE_FILES, "page's server of the box files"))) },
   ];
 }

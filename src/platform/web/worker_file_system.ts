@@ -1,10 +1,11 @@
 import type { FileSystemPort, StorageBackend } from '../file_system';
-import type { FilesChannel } from './files_channel';
+import { openFilesChannel, type FilesChannel } from './files_channel';
 import { BACKEND_NOTE, type FilesRequest } from './files_protocol';
 
 /**
- * The channel's code, and where this browser keeps its files in IndexedDB the page's server of
- * them, fetched side by side.
+ * The channel, and where this browser keeps its files in IndexedDB the page's server of them,
+ * fetched at once. The channel's code comes with the page's first script: every start needs it,
+ * and evaluated there it is ready before the root's code takes the main thread.
  */
 function connectPage(): Promise<FilesChannel> {
   let noted: string | null = null;
@@ -15,13 +16,12 @@ function connectPage(): Promise<FilesChannel> {
   }
   const server = noted === 'indexeddb' ? import('./page_files') : undefined;
   server?.catch(() => undefined);
-  return import('./files_channel').then((m) => m.openFilesChannel(undefined, server));
+  return openFilesChannel(undefined, server);
 }
 
 /**
  * The port in a browser: one request per operation, to the file worker or, where the worker
- * chose IndexedDB before, to the page's own server of those files (files_channel.ts, loaded on
- * the first request, so the first script stays small).
+ * chose IndexedDB before, to the page's own server of those files (files_channel.ts).
  */
 export class WorkerFileSystem implements FileSystemPort {
   private channel: Promise<FilesChannel> | null = null;
