@@ -28,7 +28,10 @@ export class DomSplash implements SplashPort {
 
 export class WebOrientation implements OrientationPort {
   async lockPortrait(): Promise<void> {
-    // Browsers allow the lock only in fullscreen or installed apps; elsewhere the manifest decides.
+    // Browsers lock only a page in fullscreen, which a page that has just opened never is; the
+    // refused call still costs the first frame a few milliseconds. The installed app is held
+    // upright by its manifest.
+    if (!document.fullscreenElement) return;
     const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
     await orientation.lock?.('portrait');
   }
