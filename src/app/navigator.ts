@@ -89,10 +89,15 @@ export class AppNavigator extends Notifier {
   /** Our steps whose popstate is later than the time limit: when it comes, it is still ours. */
   private lateOwnSteps = 0;
 
-  /** Connects the browser history; `popstate` must be forwarded to `onHistoryBack`. */
-  attachHistory(history: HistoryLike): void {
+  /**
+   * Connects the browser history; `popstate` must be forwarded to `onHistoryBack`. The entry the
+   * page stands on is marked as ours once `ready` settles (history calls asked for meanwhile
+   * wait behind it, in order).
+   */
+  attachHistory(history: HistoryLike, ready: Promise<void> = Promise.resolve()): void {
     this.history = history;
-    this.queue(() => history.replaceState(this.navState(this.depth()), ''));
+    const state = this.navState(this.depth());
+    this.queue(() => ready.then(() => history.replaceState(state, '')));
   }
 
   setHome(builder: RouteBuilder): RouteHandle {

@@ -132,7 +132,8 @@ function useSkippedAfterFrame(hidden: boolean): boolean {
 /** Browser history, Escape on a desktop, and the native back button all reach the navigator. */
 function useBackInputs(navigator: AppNavigator) {
   useEffect(() => {
-    navigator.attachHistory(window.history);
+    // Rewriting the page's history entry takes a few milliseconds: it follows the first frame.
+    navigator.attachHistory(window.history, new Promise((resolve) => afterNextFrame(resolve)));
     const onPopState = (event: PopStateEvent) => navigator.onHistoryBack(event.state);
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.repeat || event.defaultPrevented) return;

@@ -60,6 +60,24 @@ async function setUp() {
 }
 
 describe('AppNavigator', () => {
+  it('marks the home entry once the history is ready, and a page pushed before lands after it, back closing it', async () => {
+    const navigator = new AppNavigator();
+    const history = new FakeHistory();
+    history.onPop = (state) => navigator.onHistoryBack(state);
+    navigator.setHome(() => 'home');
+    let ready!: () => void;
+    navigator.attachHistory(history, new Promise<void>((resolve) => (ready = resolve)));
+    navigator.push(() => 'levels');
+    await tick();
+    expect(history.stack).toEqual([null]);
+
+    ready();
+    await navigator.historySettled();
+    expect(history.stack.map((state) => (state as { depth: number }).depth)).toEqual([0, 1]);
+    await history.userBack();
+    expect(navigator.entries.filter((e) => !e.leaving).map((e) => e.builder(e.handle))).toEqual(['home']);
+  });
+
   it('is at home only while nothing is shown above the home page, so the phone back then leaves the app', async () => {
     const { navigator, settle } = await setUp();
     expect(navigator.atHome).toBe(true);
