@@ -68,7 +68,9 @@ const idbGet = (db: IDBDatabase, key: string) => idbRequest(db.transaction(KV, '
 function boot(names: string[]): void {
   const { directory, boxes } = storeFiles(DIR, names);
   const ahead = { op: 'openAhead' as const, id: EARLY_REQUEST_ID, path: directory, boxes };
-  bootFiles({ note: BACKEND_NOTE, global: EARLY_FILES, ahead }, () => new Worker(new URL('../../src/platform/web/files_worker.ts', import.meta.url), { type: 'module' }));
+  bootFiles({ note: BACKEND_NOTE, global: EARLY_FILES, ahead }, (name) =>
+    new Worker(new URL('../../src/platform/web/files_worker.ts', import.meta.url), { type: 'module', /* @vite-ignore */ name }),
+  );
 }
 
 async function timed(run: () => Promise<unknown>): Promise<number> {
