@@ -428,6 +428,9 @@ export function decodeFrameContent(
   return { key, deleted: false, value: readValue(reader) };
 }
 
+/** Marks a frame that readFrames() leaves to the general reader. */
+const FALLBACK = Symbol('general reader');
+
 const BAD_FRAME: ParsedFrame = Object.freeze({ bad: true });
 
 /**
@@ -443,24 +446,71 @@ export function parseFrame(bytes: Uint8Array, offset: number): ParsedFrame {
   return { bad: false, key, deleted, value, length };
 }
 
+/** The text of bytes[at, at + count) when every byte is ASCII, else null. */
+function asciiText(bytes: Uint8Array, at: number, count: number): string | null {
+  let text = '';
+  for (let i = at; i < at + count; i++) {
+    const byte = bytes[i]!;
+    if (byte >= 0x80) return null;
+    text += String.fromCharCode(byte);
+  }
+  return text;
+}
+
 /**
  * Hands every frame of a file to `visit`, in file order, from offset 0 up to the first bad
  * frame (as parseFrame() tells them), and returns where that one starts: the file's length
- * when every frame is sound. Opening calls it once per box, so it builds nothing per frame
- * beyond the key and value it hands on.
+ * when every frame is sound. Opening calls it once per box, before the page's code is warm, so
+ * the frames a box mostly holds (a short ASCII or integer key with a number, a yes/no, a short
+ * ASCII text or a list of whole numbers) are read inline in this one loop, which the engine
+ * optimises while it runs; any other frame is read by the general reader, which gives the same
+ * result.
  */
 export function readFrames(
   bytes: Uint8Array,
   visit: (key: BoxKey, deleted: boolean, value: unknown, offset: number, length: number) => void,
 ): number {
   const view = reader.over(bytes).view;
+  const size = bytes.length;
   let offset = 0;
-  while (offset < bytes.length) {
+  while (offset < size) {
     const length = soundLength(bytes, view, offset);
     if (length < 0) break;
-    const key = frameKey(bytes, offset, length);
-    const deleted = reader.remaining === 0;
-    visit(key, deleted, deleted ? undefined : readValue(reader), offset, length);
+    const end = offset + length - CHECKSUM_SIZE;
+    let at = offset + LENGTH_FIELD_SIZE;
+    let key: BoxKey | null = null;
+    const kind = bytes[at]!;
+    if (kind === KeyKind.integer && at + 5 <= end) {
+      key = view.getUint32(at + 1, true);
+      at += 5;
+    } else if (kind === KeyKind.text && at + 2 <= end) {
+      const count = bytes[at + 1]!;
+      if (at + 2 + count <= end) key = asciiText(bytes, at + 2, count);
+      at += 2 + count;
+    }
+    let value: unknown = FALLBACK;
+    if (key !== null) {
+      if (at === end) value = undefined;
+      else {
+        const code = bytes[at]!;
+        const body = end - at - 1;
+        if ((code === TypeCode.integer || code === TypeCode.real) && body === 8) {
+          const number = view.getFloat64(at + 1, true);
+          value = code === TypeCode.integer ? Math.trunc(number) : number;
+        } else if (code === TypeCode.bool && body === 1) value = bytes[at + 1] !== 0;
+        else if (code === TypeCode.text && body >= 4 && body - 4 === view.getUint32(at + 1, true) && body <= 68) {
+          value = asciiText(bytes, at + 5, body - 4) ?? FALLBACK;
+        } else if (code === TypeCode.integerList && body >= 4 && body - 4 === view.getUint32(at + 1, true) * 8) {
+          const list: number[] = [];
+          for (let p = at + 5; p < end; p += 8) list.push(Math.trunc(view.getFloat64(p, true)));
+          value = list;
+        }
+      }
+    }
+    if (value === FALLBACK) {
+      const frame = decodeFrameContent(bytes, offset, length);
+      visit(frame.key, frame.deleted, frame.value, offset, length);
+    } else visit(key!, at === end, value, offset, length);
     offset += length;
   }
   return offset;
