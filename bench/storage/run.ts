@@ -45,7 +45,12 @@ const server = await preview({ configFile, preview: { port, strictPort: port !==
 const url = server.resolvedUrls?.local[0];
 if (!url) throw new Error('The preview server has no address.');
 
-/** Takes OPFS away from the file worker, as an engine without it, so its probe picks IndexedDB. */
+/**
+ * Takes OPFS away from the file worker, as an engine without it, so its probe picks IndexedDB.
+ * Only for the first start: from then on the files database is kept (checked below), and a
+ * route sends every request of the context through this runner, which made the box side's
+ * code arrive some 20 ms later than a browser serves it.
+ */
 async function withoutOpfs(context: BrowserContext): Promise<void> {
   await context.route(/\/files_worker[^/]*\.js$/, async (route) => {
     const response = await route.fetch();
@@ -86,6 +91,7 @@ async function runBackend(backend: Backend): Promise<boolean> {
   try {
     if (backend === 'indexeddb') await withoutOpfs(context);
     const chosen = await fresh(context, (page) => page.evaluate((frames) => (window as unknown as Win).prepare(frames), FRAMES));
+    await context.unrouteAll();
     const checks = await fresh(context, async (page) => {
       const lines = await page.evaluate(() => (window as unknown as Win).runChecks());
       await page.evaluate(() => (window as unknown as Win).holdBox('tab-box'));
