@@ -2,7 +2,7 @@
 // backend its probe picks, or IndexedDB served in the page where the box files are kept there)
 // against IndexedDB used directly with strict durability. run.ts drives it.
 import { bootFiles } from '../../src/platform/web/files_boot';
-import { BACKEND_NOTE, EARLY_FILES, EARLY_REQUEST_ID } from '../../src/platform/web/files_protocol';
+import { BACKEND_NOTE, EARLY_FILES, EARLY_REQUEST_ID, PAGE_LOCK_PREFIX } from '../../src/platform/web/files_protocol';
 import { WorkerFileSystem } from '../../src/platform/web/worker_file_system';
 import { Box } from '../../src/storage/box';
 import { storeFiles } from '../../src/storage/box_files';
@@ -68,7 +68,7 @@ const idbGet = (db: IDBDatabase, key: string) => idbRequest(db.transaction(KV, '
 function boot(names: string[]): void {
   const { directory, boxes } = storeFiles(DIR, names);
   const ahead = { op: 'openAhead' as const, id: EARLY_REQUEST_ID, path: directory, boxes };
-  bootFiles({ note: BACKEND_NOTE, global: EARLY_FILES, ahead }, (name) =>
+  bootFiles({ note: BACKEND_NOTE, global: EARLY_FILES, lockPrefix: PAGE_LOCK_PREFIX, ahead }, (name) =>
     new Worker(new URL('../../src/platform/web/files_worker.ts', import.meta.url), { type: 'module', /* @vite-ignore */ name }),
   );
 }

@@ -9,6 +9,7 @@ import {
   EARLY_FILES,
   EARLY_REQUEST_ID,
   LOCKED_ERROR_NAME,
+  PAGE_LOCK_PREFIX,
   type AheadBox,
   type AheadFiles,
   type EarlyFiles,
@@ -66,7 +67,7 @@ function noted(page: FilesPage): string | null {
 /** `server`: the page's server of IndexedDB files, when its code is already on its way. */
 export async function openFilesChannel(page: FilesPage = browserPage(), server?: Promise<typeof import('./page_files')>): Promise<FilesChannel> {
   const early = page.early?.() ?? null;
-  if (!early?.worker && noted(page) === 'indexeddb' && page.indexedDB && page.locks) {
+  if (!early?.started && noted(page) === 'indexeddb' && page.indexedDB && page.locks) {
     // Loaded only here: a browser that keeps its files in OPFS never fetches it.
     const { servePageFiles } = await (server ?? import('./page_files'));
     const serve = await servePageFiles(page.indexedDB, page.locks);
@@ -75,7 +76,9 @@ export async function openFilesChannel(page: FilesPage = browserPage(), server?:
       return answeringAhead(send, early && { request: early.ahead, reply: send(early.ahead, []) });
     }
   }
-  const worker = early?.worker ?? page.startWorker();
+  // Meant for the files in the page, which are not there: the worker starts without an opening ahead.
+  const started = (await early?.started) ?? null;
+  const worker = started?.worker ?? page.startWorker();
   const waiting = new Map<number, { resolve: (value: unknown) => void; reject: (error: unknown) => void; path: string }>();
   let nextId = EARLY_REQUEST_ID + 1;
   const receive = (event: MessageEvent<FilesReply>) => {
@@ -104,30 +107,80 @@ export async function openFilesChannel(page: FilesPage = browserPage(), server?:
       waiting.set(id, { resolve, reject, path: request.path });
       worker.postMessage({ ...request, id }, transfer);
     });
-  let ahead: Promise<unknown> | null = null;
-  if (early?.worker) {
-    // The first script sent its opening ahead to this worker; its reply may be in already.
-    ahead = new Promise((resolve, reject) => waiting.set(EARLY_REQUEST_ID, { resolve, reject, path: '' }));
-    for (const event of early.replies ?? []) {
+  let opened: ReturnType<typeof answeringAhead> = channel;
+  if (started) {
+    // The first script named this worker with its opening ahead; its reply may be in already.
+    const reply = new Promise((resolve, reject) => waiting.set(EARLY_REQUEST_ID, { resolve, reject, path: '' }));
+    for (const event of started.replies) {
       if (event.type === 'error') fail(event as ErrorEvent);
       else receive(event as MessageEvent<FilesReply>);
     }
-  } else if (early) {
-    // Meant for the files in the page, which are not there: the worker opens the boxes instead.
-    ahead = channel(early.ahead, []);
+    opened = answeringAhead(channel, { request: started.ahead, reply, reads: started.reads });
   }
   // Noted for the next start; without the note it asks the worker again, which finds the same files.
   void channel({ op: 'backend', path: '' }, [])
     .then((kind) => page.note.set(kind === 'indexeddb' ? kind : null))
     .catch(() => undefined);
-  return answeringAhead(channel, early && { request: early.ahead, reply: ahead! });
+  return page.locks ? holdingPageLocks(opened, page.locks, started?.held ?? new Map()) : opened;
+}
+
+/**
+ * Where the page has Web Locks, each box lock the worker holds for this tab is also held by the
+ * tab itself (those the first script took are handed over once): another tab of this app is
+ * refused by it before its worker touches the files, and the first script of a tab can read a
+ * box file while its worker starts, knowing no other tab of this build writes it.
+ */
+function holdingPageLocks(send: FilesChannel, locks: LockManagerLike, taken: Map<string, () => void>): FilesChannel {
+  const held = new Map<string, () => void>();
+  // As the first script takes them (files_boot.ts, which must stay a script of its own).
+  const holdPageLock = (path: string) =>
+    new Promise<(() => void) | null>((resolve, reject) => {
+      locks
+        .request(PAGE_LOCK_PREFIX + path, { ifAvailable: true }, (lock) =>
+          lock ? new Promise<void>((release) => resolve(release)) : Promise.resolve(resolve(null)),
+        )
+        .catch(reject);
+    });
+  return async (request, transfer) => {
+    const { op, path } = request;
+    if (op === 'lock') {
+      if (held.has(path)) throw new FileLockedError(path);
+      const release = taken.get(path) ?? (await holdPageLock(path));
+      taken.delete(path);
+      if (!release) throw new FileLockedError(path);
+      held.set(path, release);
+      try {
+        return await send(request, transfer);
+      } catch (error) {
+        held.delete(path);
+        release();
+        throw error;
+      }
+    }
+    if (op !== 'unlock') return send(request, transfer);
+    try {
+      return await send(request, transfer);
+    } finally {
+      held.get(path)?.();
+      held.delete(path);
+    }
+  };
 }
 
 /** A box opened ahead, as the page has used it so far. */
-interface AheadState extends AheadBox {
+interface AheadState {
   files: AheadFiles;
   claimed: boolean;
+  /** The worker's opening of it, once in. */
+  opened?: AheadBox;
+  /** What the first script read itself: given out in place of the worker's reading. */
+  fromPage: Uint8Array | null;
+  /** The box file's bytes and whether its compaction file exists, each handed over once. */
+  box?: Uint8Array | null;
+  compaction?: boolean;
 }
+
+const sameBytes = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.every((byte, i) => byte === b[i]);
 
 /**
  * Answers from the page's first script's opening ahead what it holds: a box's lock (taken over
@@ -135,25 +188,50 @@ interface AheadState extends AheadBox {
  * whether its compaction file exists (each once, and only while no request has changed those
  * files), the directory it made and the backend. Everything else, and whatever the opening could
  * not do, goes on to `send`.
+ *
+ * Where the first script read a box file itself (`reads`), its lock and reading are given out
+ * without waiting for the worker; every later request for that box's files waits until the
+ * worker, holding the lock, has read the same bytes. Should they differ, or the worker not get
+ * the lock (a tab of an earlier version, which locks by its file handle alone, holds it or wrote
+ * in between), those requests fail as locked: nothing is written after a reading that may be
+ * out of date.
  */
-function answeringAhead(send: FilesChannel, early: { request: EarlyFiles['ahead']; reply: Promise<unknown> } | null): FilesChannel {
+function answeringAhead(
+  send: FilesChannel,
+  early: { request: EarlyFiles['ahead']; reply: Promise<unknown>; reads?: Map<string, Promise<Uint8Array | null>> } | null,
+): FilesChannel {
   if (!early) return send;
-  const { request } = early;
-  const files = new Map(request.boxes.map((box) => [box.lock, box]));
+  const { request, reads } = early;
   const byLock = new Map<string, AheadState>();
   const byFile = new Map<string, AheadState>();
   const opened: Promise<OpenedAhead | null> = early.reply.then(
     (value) => {
       const ahead = value as OpenedAhead;
       for (const box of ahead.boxes) {
-        const state = { ...box, files: files.get(box.lock)!, claimed: false };
-        byLock.set(box.lock, state);
-        byFile.set(state.files.box, state).set(state.files.compaction, state);
+        const state = byLock.get(box.lock);
+        if (!state) continue;
+        state.opened = box;
+        if (state.fromPage || !box.locked) continue;
+        state.box = box.box;
+        state.compaction = box.compaction;
       }
       return ahead;
     },
     () => null,
   );
+  // Null for a box the first script did not read: such a box waits for the worker's opening.
+  const fromPage = (state: AheadState) => reads?.get(state.files.lock) ?? Promise.resolve(null);
+  for (const files of request.boxes) {
+    const state: AheadState = { files, claimed: false, fromPage: null };
+    byLock.set(files.lock, state);
+    byFile.set(files.box, state).set(files.compaction, state).set(files.lock, state);
+  }
+  /** Whether the worker holds the box's lock and read what the page read. */
+  const confirmed = async (state: AheadState) => {
+    await opened;
+    const box = state.opened;
+    return box?.locked === true && box.compaction === false && !!box.box && sameBytes(box.box, state.fromPage!);
+  };
   // The box file's bytes or whether its compaction file exists: each handed over once, and
   // only once the page holds the box's lock.
   const take = (path: string, file: 'box' | 'compaction') => {
@@ -167,21 +245,26 @@ function answeringAhead(send: FilesChannel, early: { request: EarlyFiles['ahead'
     const state = byFile.get(path);
     if (state) state.box = state.compaction = undefined;
   };
+  // The directory exists where the first script found a box file in it.
+  const directoryRead = Promise.all(request.boxes.map((files) => fromPage(byLock.get(files.lock)!))).then((all) => all.some(Boolean));
 
   return async (request, transfer) => {
+    const state = byFile.get(request.path);
     switch (request.op) {
       case 'lock': {
-        if (!files.has(request.path) || !(await opened)) break;
-        const state = byLock.get(request.path);
-        if (!state?.locked || state.claimed) break;
+        if (!state || state.claimed) break;
+        const read = await fromPage(state);
+        if (read) {
+          state.fromPage = read;
+          state.box = read;
+          state.compaction = false;
+        } else if (!(await opened) || !state.opened?.locked) break;
         state.claimed = true;
         return undefined;
       }
       case 'unlock': {
-        const state = byLock.get(request.path);
-        if (state) for (const path of [state.files.box, state.files.compaction]) byFile.delete(path);
+        if (state) for (const path of [state.files.box, state.files.compaction, state.files.lock]) byFile.delete(path);
         byLock.delete(request.path);
-        files.delete(request.path);
         break;
       }
       case 'readFile':
@@ -200,14 +283,17 @@ function answeringAhead(send: FilesChannel, early: { request: EarlyFiles['ahead'
         changed(request.to);
         break;
       case 'mkdirp':
-        if (request.path === early.request.path && (await opened)) return undefined;
+        if (request.path === early.request.path && ((await directoryRead) || (await opened))) return undefined;
         break;
       case 'backend': {
+        // Box files in the origin-private file system are kept there (choose_backend.ts).
+        if (await directoryRead) return 'opfs';
         const ahead = await opened;
         if (ahead) return ahead.backend;
         break;
       }
     }
+    if (state?.claimed && state.fromPage && request.op !== 'unlock' && !(await confirmed(state))) throw new FileLockedError(request.path);
     return send(request, transfer);
   };
 }

@@ -65,16 +65,28 @@ export const EARLY_REQUEST_ID = 0;
 /** The global where the page's first script leaves the file worker it started. */
 export const EARLY_FILES = '__earlyBoxFiles';
 
+/** Prefix of the Web Lock a tab holds for each box file lock it holds (apart from the backend's own locks). */
+export const PAGE_LOCK_PREFIX = 'box-tab:';
+
 /**
- * What the page's first script leaves: its opening ahead, and the file worker it sent that to
- * (with the replies that came before the channel listened), unless this browser keeps its files
- * in IndexedDB, where the page serves it itself.
+ * What the page's first script leaves: its opening ahead, and, unless this browser keeps its
+ * files in IndexedDB (where the page serves them itself), how it started the file worker.
  */
 export interface EarlyFiles {
   ahead: Extract<FilesRequest, { op: 'openAhead' }> & { id: number };
-  worker?: Worker;
+  started?: Promise<BootStart>;
+}
+
+export interface BootStart {
+  /** The opening ahead the worker was named with: the boxes whose lock this tab holds. */
+  ahead: EarlyFiles['ahead'];
+  worker: Worker;
   /** What the worker said before the channel listened: its replies, or that it failed. */
-  replies?: (MessageEvent<FilesReply> | ErrorEvent)[];
+  replies: (MessageEvent<FilesReply> | ErrorEvent)[];
+  /** This tab's Web Locks of those boxes, by lock file, with their release. */
+  held: Map<string, () => void>;
+  /** The box files the page read itself (null where it could not), by lock file. */
+  reads: Map<string, Promise<Uint8Array | null>>;
 }
 
 /**

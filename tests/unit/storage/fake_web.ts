@@ -66,6 +66,12 @@ class FakeFile implements SyncFileHandle {
     };
   }
 
+  /** A reading without a handle, as a page may take one while a worker holds the file's handle. */
+  async getFile(): Promise<{ arrayBuffer(): Promise<ArrayBuffer> }> {
+    const bytes = this.bytes.slice();
+    return { arrayBuffer: async () => bytes.buffer };
+  }
+
   /** Like the engines whose move does not replace an existing file. */
   async move(parent: DirectoryHandle, name: string): Promise<void> {
     const target = parent as FakeDirectory;

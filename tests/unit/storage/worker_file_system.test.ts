@@ -10,9 +10,12 @@ import { openFilesChannel, type FilesPage } from '../../../src/platform/web/file
 import { WorkerFileSystem } from '../../../src/platform/web/worker_file_system';
 import { BoxStore } from '../../../src/storage/box_store';
 import { bootFiles } from '../../../src/platform/web/files_boot';
-import { aheadFromName, EARLY_REQUEST_ID, type EarlyFiles } from '../../../src/platform/web/files_protocol';
+import { aheadFromName, EARLY_REQUEST_ID, PAGE_LOCK_PREFIX, type EarlyFiles } from '../../../src/platform/web/files_protocol';
 import { storeFiles } from '../../../src/storage/box_files';
 import { BoxLockedError } from '../../../src/storage/errors';
+import { encodeFrames } from '../../../src/storage/frame_codec';
+import { FileLockedError } from '../../../src/platform/file_system';
+import { OpfsSyncFileSystem } from '../../../src/platform/web/opfs_sync_file_system';
 import { FakeDirectory, FakeLocks } from './fake_web';
 
 afterEach(() => {
@@ -24,12 +27,13 @@ afterEach(() => {
  * A browser: its IndexedDB, locks and localStorage, and a file worker that runs the real choice;
  * `requests` lists the ops its workers were sent.
  */
-function browser(opfs: FakeDirectory | null) {
+function browser(opfs: FakeDirectory | null, locks = new FakeLocks()) {
   const indexedDB = new IDBFactory();
-  const locks = new FakeLocks();
   const notes = new Map<string, string>();
   const workers = { started: 0 };
   const requests: string[] = [];
+  /** Until it settles, the workers serve nothing (a worker still starting). */
+  const gate = { open: Promise.resolve() };
   const startWorker = (name = '') => {
     workers.started++;
     const serve = createFilesServer(chooseBackend({ getDirectory: opfs ? async () => opfs : undefined, indexedDB, locks }));
@@ -38,7 +42,7 @@ function browser(opfs: FakeDirectory | null) {
       onerror: null,
       postMessage: (request: FilesRequest & { id: number }) => {
         requests.push(request.op);
-        void serve(request).then((reply) => worker.onmessage?.({ data: reply } as MessageEvent<FilesReply>));
+        void gate.open.then(() => serve(request)).then((reply) => worker.onmessage?.({ data: reply } as MessageEvent<FilesReply>));
       },
     };
     // Started with its opening ahead in its name, it begins that at once.
@@ -52,7 +56,7 @@ function browser(opfs: FakeDirectory | null) {
     indexedDB,
     locks,
   });
-  return { indexedDB, notes, workers, requests, page, startWorker };
+  return { indexedDB, locks, opfs, gate, notes, workers, requests, page, startWorker };
 }
 
 const NAMES = ['remember-box', 'settings-box'];
@@ -62,7 +66,11 @@ function bootedPage(b: ReturnType<typeof browser>): FilesPage {
   vi.stubGlobal('localStorage', { getItem: (key: string) => (key === 'note' ? (b.notes.get('note') ?? null) : null) });
   const scope = globalThis as unknown as Record<string, EarlyFiles | undefined>;
   const { directory, boxes } = storeFiles('/', NAMES);
-  bootFiles({ note: 'note', global: 'testEarly', ahead: { op: 'openAhead', id: EARLY_REQUEST_ID, path: directory, boxes } }, b.startWorker);
+  const getDirectory = b.opfs ? async () => b.opfs as unknown as FileSystemDirectoryHandle : undefined;
+  bootFiles({ note: 'note', global: 'testEarly', lockPrefix: PAGE_LOCK_PREFIX, ahead: { op: 'openAhead', id: EARLY_REQUEST_ID, path: directory, boxes } }, b.startWorker, {
+    locks: b.locks,
+    getDirectory,
+  });
   const early = scope.testEarly!;
   delete scope.testEarly;
   return { ...b.page(), early: () => early };
@@ -165,13 +173,14 @@ describe('WorkerFileSystem in a page', () => {
       await holder.init('/', new WorkerFileSystem(() => openFilesChannel(other.page())));
       await holder.openBox('settings-box');
 
-      const b = browser(opfs);
+      const b = browser(opfs, other.locks);
       const fs = new WorkerFileSystem(() => openFilesChannel(bootedPage(b)));
       const store = new BoxStore();
       await store.init('/', fs);
       await store.openBox('remember-box');
       await expect(store.openBox('settings-box')).rejects.toBeInstanceOf(BoxLockedError);
-      expect(b.requests).toEqual(['openAhead', 'backend', 'lock']);
+      // Refused by the tab's own lock, before its worker is asked.
+      expect(b.requests).toEqual(['openAhead', 'backend']);
       const second = new BoxStore();
       await second.init('/', fs);
       await expect(second.openBox('remember-box')).rejects.toBeInstanceOf(BoxLockedError);
@@ -179,6 +188,65 @@ describe('WorkerFileSystem in a page', () => {
       await holder.close();
       expect((await store.openBox('settings-box')).keys).toEqual([]);
       await store.close();
+    });
+
+    describe('where the page read a box file itself while its worker started', () => {
+      /** A box holding coins = 5, and the gate that keeps the next start's worker from serving. */
+      async function savedCoins() {
+        const b = browser(new FakeDirectory());
+        await putAndClose(new WorkerFileSystem(() => openFilesChannel(b.page())), 5);
+        b.requests.length = 0;
+        let open!: () => void;
+        b.gate.open = new Promise((resolve) => (open = resolve));
+        const fs = new WorkerFileSystem(() => openFilesChannel(bootedPage(b)));
+        const store = new BoxStore();
+        await store.init('/', fs);
+        return { b, fs, store, open };
+      }
+      const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+      it('opens the box before the worker answers, and its first write waits until the worker holds the lock and read the same bytes', async () => {
+        const { b, fs, store, open } = await savedCoins();
+        const box = await store.openBox('remember-box');
+        expect(box.get('coins')).toBe(5);
+        expect(await fs.backend()).toBe('opfs');
+        const put = box.put('coins', 6);
+        await tick();
+        expect(b.requests).toEqual(['openAhead', 'backend']);
+        open();
+        await put;
+        await store.close();
+        expect(await readCoins(new WorkerFileSystem(() => openFilesChannel(b.page())))).toBe(6);
+      });
+
+      it('writes nothing, and loses nothing, where a tab of an earlier version wrote the file between the two readings', async () => {
+        const { b, store, open } = await savedCoins();
+        const box = await store.openBox('remember-box');
+        // That tab locks by its file handle alone: it takes no Web Lock, so the page read the file.
+        const older = new OpfsSyncFileSystem(b.opfs!);
+        const release = await older.lock('/remember-box.lock');
+        const before = (await older.readFile('/remember-box.kvst'))!;
+        await older.append('/remember-box.kvst', before.length, encodeFrames([{ key: 'coins', value: 8 }]).bytes);
+        await release();
+        open();
+        await expect(box.put('coins', 6)).rejects.toBeInstanceOf(FileLockedError);
+        expect(box.get('coins')).toBe(5);
+        await store.close();
+        expect(await readCoins(new WorkerFileSystem(() => openFilesChannel(b.page())))).toBe(8);
+      });
+
+      it('writes nothing while such a tab still holds the box', async () => {
+        const { b, store, open } = await savedCoins();
+        const older = new OpfsSyncFileSystem(b.opfs!);
+        const release = await older.lock('/remember-box.lock');
+        const box = await store.openBox('remember-box');
+        open();
+        await expect(box.put('coins', 6)).rejects.toBeInstanceOf(FileLockedError);
+        await store.close();
+        await older.append('/remember-box.kvst', b.opfs!.bytesOf('remember-box.kvst')!.length, encodeFrames([{ key: 'coins', value: 9 }]).bytes);
+        await release();
+        expect(await readCoins(new WorkerFileSystem(() => openFilesChannel(b.page())))).toBe(9);
+      });
     });
 
     it('reads afresh once the page has written a box file after its lock was claimed', async () => {
@@ -203,7 +271,7 @@ describe('WorkerFileSystem in a page', () => {
       const gone = browser(new FakeDirectory());
       gone.notes.set('note', 'indexeddb');
       const started = await openAll(new WorkerFileSystem(() => openFilesChannel(bootedPage(gone))));
-      expect(gone.requests.slice(0, 2)).toEqual(['openAhead', 'backend']);
+      expect(gone.requests.slice(0, 2)).toEqual(['backend', 'mkdirp']);
       expect(gone.notes.has('note')).toBe(false);
       await started.close();
     });
@@ -212,7 +280,7 @@ describe('WorkerFileSystem in a page', () => {
       const b = browser(new FakeDirectory());
       const booted = bootedPage(b);
       const early = booted.early!()!;
-      early.worker!.onerror!({ type: 'error', message: 'the script did not load' } as ErrorEvent);
+      (await early.started!).worker.onerror!({ type: 'error', message: 'the script did not load' } as ErrorEvent);
       const fs = new WorkerFileSystem(() => openFilesChannel({ ...booted, early: () => early }));
       await expect(new BoxStore().init('/', fs)).rejects.toThrow('File worker failed: the script did not load');
       await expect(fs.readFile('/settings-box.kvst')).rejects.toThrow('File worker failed');
