@@ -6,7 +6,17 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import type { BootOptions } from '../src/platform/web/files_boot.ts';
-import { BACKEND_NOTE, EARLY_FILES, EARLY_REQUEST_ID, PAGE_LOCK_PREFIX, WEB_DOCUMENTS_DIRECTORY } from '../src/platform/web/files_protocol.ts';
+import {
+  BACKEND_NOTE,
+  EARLY_FILES,
+  EARLY_REQUEST_ID,
+  FILES_DATABASE,
+  FILES_DATABASE_VERSION,
+  FILES_LOCK_PREFIX,
+  FILES_STORE,
+  PAGE_LOCK_PREFIX,
+  WEB_DOCUMENTS_DIRECTORY,
+} from '../src/platform/web/files_protocol.ts';
 import { BOX_NAMES } from '../src/services/local-storage/box_names.ts';
 import { storeFiles } from '../src/storage/box_files.ts';
 
@@ -20,6 +30,7 @@ export function bootOptions(): BootOptions {
     note: BACKEND_NOTE,
     global: EARLY_FILES,
     lockPrefix: PAGE_LOCK_PREFIX,
+    database: { name: FILES_DATABASE, version: FILES_DATABASE_VERSION, store: FILES_STORE, lockPrefix: FILES_LOCK_PREFIX },
     ahead: { op: 'openAhead', id: EARLY_REQUEST_ID, path: directory, boxes },
   };
 }

@@ -5,7 +5,7 @@
 // box's lock for this tab, asks the worker to open only the boxes it got, and reads their files
 // itself from the origin-private file system while the worker is still starting: the worker
 // confirms those bytes before anything is written. The files channel takes over what it began.
-import type { AheadFiles, BootStart, EarlyFiles, FilesReply } from './files_protocol';
+import type { AheadFiles, BootDatabase, BootStart, EarlyFiles, FilesReply } from './files_protocol';
 import type { LockManagerLike } from './indexeddb_file_system';
 
 export interface BootOptions {
@@ -13,6 +13,8 @@ export interface BootOptions {
   note: string;
   global: string;
   lockPrefix: string;
+  /** The IndexedDB backend's database, its version and store, and the prefix of its locks. */
+  database: { name: string; version: number; store: string; lockPrefix: string };
   /** The opening ahead of the app's boxes, as sent. */
   ahead: EarlyFiles['ahead'];
 }
@@ -21,11 +23,12 @@ export interface BootOptions {
 export interface BootPage {
   locks?: LockManagerLike;
   getDirectory?: () => Promise<FileSystemDirectoryHandle>;
+  indexedDB?: IDBFactory;
 }
 
 const browserBootPage = (): BootPage => {
   const storage = navigator.storage as StorageManager | undefined;
-  return { locks: navigator.locks as LockManagerLike | undefined, getDirectory: storage?.getDirectory && (() => storage.getDirectory()) };
+  return { locks: navigator.locks as LockManagerLike | undefined, indexedDB: globalThis.indexedDB, getDirectory: storage?.getDirectory && (() => storage.getDirectory()) };
 };
 
 /**
@@ -64,16 +67,71 @@ async function readBox(root: Promise<FileSystemDirectoryHandle | null>, files: A
   }
 }
 
-async function start({ ahead, lockPrefix }: BootOptions, startWorker: (name: string) => Worker, page: BootPage): Promise<BootStart> {
+/** The locks of those boxes that no other tab holds, by lock file. */
+async function holdAll(locks: LockManagerLike, prefix: string, boxes: AheadFiles[]): Promise<Map<string, () => void>> {
   const held = new Map<string, () => void>();
-  let sent = ahead;
-  const reads = new Map<string, Promise<Uint8Array | null>>();
-  if (page.locks) {
-    const { locks } = page;
-    await Promise.all(ahead.boxes.map(async (files) => held.set(files.lock, (await holdPageLock(locks, lockPrefix + files.lock))!)));
-    for (const [lock, release] of held) if (!release) held.delete(lock);
-    sent = { ...ahead, boxes: ahead.boxes.filter((files) => held.has(files.lock)) };
+  await Promise.all(
+    boxes.map(async (files) => {
+      const release = await holdPageLock(locks, prefix + files.lock);
+      if (release) held.set(files.lock, release);
+    }),
+  );
+  return held;
+}
+
+/**
+ * Where the files are kept in IndexedDB: under the backend's own locks, the boxes' files read,
+ * and their lock files made, in one transaction, while the backend's code is still on its way.
+ * Null (nothing held) where the database is missing, of another version, or fails.
+ */
+async function readDatabase({ ahead, database }: BootOptions, { locks, indexedDB }: BootPage): Promise<BootDatabase | null> {
+  if (!locks || !indexedDB) return null;
+  const held = await holdAll(locks, database.lockPrefix, ahead.boxes);
+  let db: IDBDatabase | null = null;
+  try {
+    db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open(database.name, database.version);
+      // Missing or older: left to the backend, which makes or upgrades it.
+      open.onupgradeneeded = () => open.transaction!.abort();
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = (event) => {
+        event.preventDefault();
+        reject(open.error);
+      };
+      open.onblocked = reject;
+    });
+    const tx = db.transaction(database.store, 'readwrite', { durability: 'relaxed' });
+    const store = tx.objectStore(database.store);
+    const range = (path: string) => IDBKeyRange.bound([path, 0], [path, Infinity]);
+    const reads = ahead.boxes
+      .filter((files) => held.has(files.lock))
+      .map((files) => {
+        store.put(new Uint8Array(0), [files.lock, 0]);
+        return { files, chunks: store.getAll(range(files.box)) as IDBRequest<Uint8Array[]>, compaction: store.count(range(files.compaction)) };
+      });
+    await new Promise((resolve, reject) => {
+      tx.oncomplete = resolve;
+      tx.onabort = () => reject(tx.error);
+    });
+    const boxes = new Map<string, { box: Uint8Array | null; compaction: boolean }>();
+    for (const { files, chunks, compaction } of reads) {
+      const parts = chunks.result;
+      const box = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+      parts.reduce((at, part) => (box.set(part, at), at + part.length), 0);
+      boxes.set(files.lock, { box: parts.length > 0 ? box : null, compaction: compaction.result > 0 });
+    }
+    return { db, held, boxes };
+  } catch {
+    db?.close();
+    for (const release of held.values()) release();
+    return null;
   }
+}
+
+async function start({ ahead, lockPrefix }: BootOptions, startWorker: (name: string) => Worker, page: BootPage): Promise<BootStart> {
+  const held = page.locks ? await holdAll(page.locks, lockPrefix, ahead.boxes) : new Map<string, () => void>();
+  const sent = page.locks ? { ...ahead, boxes: ahead.boxes.filter((files) => held.has(files.lock)) } : ahead;
+  const reads = new Map<string, Promise<Uint8Array | null>>();
   const worker = startWorker(JSON.stringify(sent));
   // Its replies, and its failure to start, are kept for the channel.
   const replies: (MessageEvent<FilesReply> | ErrorEvent)[] = [];
@@ -95,5 +153,5 @@ export function bootFiles(options: BootOptions, startWorker: (name: string) => W
   } catch {
     // Storage refused: the worker decides.
   }
-  scope[options.global] = noted === 'indexeddb' ? { ahead } : { ahead, started: start(options, startWorker, page) };
+  scope[options.global] = noted === 'indexeddb' ? { ahead, database: readDatabase(options, page) } : { ahead, started: start(options, startWorker, page) };
 }

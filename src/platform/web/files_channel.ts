@@ -12,6 +12,7 @@ import {
   PAGE_LOCK_PREFIX,
   type AheadBox,
   type AheadFiles,
+  type BootDatabase,
   type EarlyFiles,
   type FilesReply,
   type FilesRequest,
@@ -69,11 +70,11 @@ export async function openFilesChannel(page: FilesPage = browserPage(), server?:
   const early = page.early?.() ?? null;
   if (!early?.started && noted(page) === 'indexeddb' && page.indexedDB && page.locks) {
     // Loaded only here: a browser that keeps its files in OPFS never fetches it.
-    const { servePageFiles } = await (server ?? import('./page_files'));
-    const serve = await servePageFiles(page.indexedDB, page.locks);
+    const [{ servePageFiles }, read] = await Promise.all([server ?? import('./page_files'), early?.database ?? null]);
+    const serve = await servePageFiles(page.indexedDB, page.locks, read);
     if (serve) {
       const send: FilesChannel = async (request) => settle(await serve({ ...request, id: 0 }), request.path);
-      return answeringAhead(send, early && { request: early.ahead, reply: send(early.ahead, []) });
+      return answeringAhead(send, early && { request: early.ahead, reply: read ? readAhead(send, early.ahead, read) : send(early.ahead, []) });
     }
   }
   // Meant for the files in the page, which are not there: the worker starts without an opening ahead.
@@ -124,6 +125,19 @@ export async function openFilesChannel(page: FilesPage = browserPage(), server?:
   return page.locks ? holdingPageLocks(opened, page.locks, started?.held ?? new Map()) : opened;
 }
 
+/** The opening ahead of what the first script read from IndexedDB: the backend takes over its locks. */
+async function readAhead(send: FilesChannel, ahead: EarlyFiles['ahead'], read: BootDatabase): Promise<OpenedAhead> {
+  const boxes = await Promise.all(
+    ahead.boxes.map(async ({ lock }): Promise<AheadBox> => {
+      const files = read.boxes.get(lock);
+      if (!files) return { lock, locked: false };
+      await send({ op: 'lock', path: lock }, []);
+      return { lock, locked: true, ...files };
+    }),
+  );
+  return { backend: 'indexeddb', boxes };
+}
+
 /**
  * Where the page has Web Locks, each box lock the worker holds for this tab is also held by the
  * tab itself (those the first script took are handed over once): another tab of this app is
@@ -147,7 +161,11 @@ function holdingPageLocks(send: FilesChannel, locks: LockManagerLike, taken: Map
       if (held.has(path)) throw new FileLockedError(path);
       const release = taken.get(path) ?? (await holdPageLock(path));
       taken.delete(path);
-      if (!release) throw new FileLockedError(path);
+      if (!release) {
+        // Memory keeps nothing another tab could overwrite: every tab plays on its own.
+        if ((await send({ op: 'backend', path: '' }, [])) === 'memory') return send(request, transfer);
+        throw new FileLockedError(path);
+      }
       held.set(path, release);
       try {
         return await send(request, transfer);

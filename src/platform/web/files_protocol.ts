@@ -55,6 +55,10 @@ export const WEB_DOCUMENTS_DIRECTORY = '/';
 /** The IndexedDB backend's database, and its version (1 kept each file whole in one record). */
 export const FILES_DATABASE = 'box-files';
 export const FILES_DATABASE_VERSION = 2;
+/** Its one store: chunk records keyed [path, offset]. */
+export const FILES_STORE = 'chunks';
+/** Prefix of the Web Lock the IndexedDB backend holds for a box file lock. */
+export const FILES_LOCK_PREFIX = `${FILES_DATABASE}:`;
 
 /** Where this browser notes that the file worker chose IndexedDB (localStorage). */
 export const BACKEND_NOTE = 'box-files-backend';
@@ -75,6 +79,16 @@ export const PAGE_LOCK_PREFIX = 'box-tab:';
 export interface EarlyFiles {
   ahead: Extract<FilesRequest, { op: 'openAhead' }> & { id: number };
   started?: Promise<BootStart>;
+  /** Where this browser keeps its files in IndexedDB: the boxes' files read there (null where it could not). */
+  database?: Promise<BootDatabase | null>;
+}
+
+export interface BootDatabase {
+  db: IDBDatabase;
+  /** The IndexedDB backend's Web Locks of the boxes it read, by lock file, with their release. */
+  held: Map<string, () => void>;
+  /** Each of those boxes: its box file's bytes (null when missing) and whether a compaction file exists. */
+  boxes: Map<string, { box: Uint8Array | null; compaction: boolean }>;
 }
 
 export interface BootStart {

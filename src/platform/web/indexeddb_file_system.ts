@@ -4,9 +4,8 @@
 // committed with strict durability: it lands whole or not at all, a settled change survives a
 // crash, and a rename (the compaction swap) moves every chunk at once.
 import { FileLockedError, type FileSystemPort, type StorageBackend } from '../file_system';
-import { FILES_DATABASE, FILES_DATABASE_VERSION } from './files_protocol';
+import { FILES_DATABASE, FILES_DATABASE_VERSION, FILES_LOCK_PREFIX, FILES_STORE as CHUNKS_STORE } from './files_protocol';
 
-const CHUNKS_STORE = 'chunks';
 /** Version 1 kept each file whole in one record of the store "files". */
 const OLD_FILES_STORE = 'files';
 /** A file of more chunks is written back as one, so opening never reads many records. */
@@ -86,10 +85,15 @@ export class IndexedDbFileSystem implements FileSystemPort {
   private readonly known = new Map<string, FileState>();
   private heldLocks = 0;
 
+  /**
+   * `adopted`: locks this page already holds (its first script took them, and made their lock
+   * files), each taken over by the first lock() of its path.
+   */
   constructor(
     private readonly factory: IDBFactory,
     private readonly locks: LockManagerLike,
     db?: IDBDatabase,
+    private readonly adopted = new Map<string, () => void>(),
   ) {
     this.db = db ? Promise.resolve(this.watch(db)) : null;
   }
@@ -282,11 +286,17 @@ export class IndexedDbFileSystem implements FileSystemPort {
    * the browser when the tab closes or crashes. The lock file is an empty record.
    */
   async lock(path: string): Promise<() => Promise<void>> {
+    const adopted = this.adopted.get(path);
+    if (adopted) {
+      this.adopted.delete(path);
+      this.heldLocks++;
+      return this.releasing(path, adopted);
+    }
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     const granted = await new Promise<boolean>((resolve, reject) => {
       this.locks
-        .request(`${FILES_DATABASE}:${path}`, { ifAvailable: true }, async (lock) => {
+        .request(FILES_LOCK_PREFIX + path, { ifAvailable: true }, async (lock) => {
           resolve(lock !== null);
           if (lock !== null) await held;
         })
@@ -301,6 +311,11 @@ export class IndexedDbFileSystem implements FileSystemPort {
       this.unlocked(release);
       throw error;
     }
+    return this.releasing(path, release);
+  }
+
+  /** The release of a held lock: its lock file is deleted, then the Web Lock given up. */
+  private releasing(path: string, release: () => void): () => Promise<void> {
     let released = false;
     return async () => {
       if (released) return;

@@ -10,7 +10,16 @@ import { openFilesChannel, type FilesPage } from '../../../src/platform/web/file
 import { WorkerFileSystem } from '../../../src/platform/web/worker_file_system';
 import { BoxStore } from '../../../src/storage/box_store';
 import { bootFiles } from '../../../src/platform/web/files_boot';
-import { aheadFromName, EARLY_REQUEST_ID, PAGE_LOCK_PREFIX, type EarlyFiles } from '../../../src/platform/web/files_protocol';
+import {
+  aheadFromName,
+  EARLY_REQUEST_ID,
+  FILES_DATABASE,
+  FILES_DATABASE_VERSION,
+  FILES_LOCK_PREFIX,
+  FILES_STORE,
+  PAGE_LOCK_PREFIX,
+  type EarlyFiles,
+} from '../../../src/platform/web/files_protocol';
 import { storeFiles } from '../../../src/storage/box_files';
 import { BoxLockedError } from '../../../src/storage/errors';
 import { encodeFrames } from '../../../src/storage/frame_codec';
@@ -27,7 +36,7 @@ afterEach(() => {
  * A browser: its IndexedDB, locks and localStorage, and a file worker that runs the real choice;
  * `requests` lists the ops its workers were sent.
  */
-function browser(opfs: FakeDirectory | null, locks = new FakeLocks()) {
+function browser(opfs: FakeDirectory | null, locks = new FakeLocks(), keepsFiles = true) {
   const indexedDB = new IDBFactory();
   const notes = new Map<string, string>();
   const workers = { started: 0 };
@@ -36,7 +45,7 @@ function browser(opfs: FakeDirectory | null, locks = new FakeLocks()) {
   const gate = { open: Promise.resolve() };
   const startWorker = (name = '') => {
     workers.started++;
-    const serve = createFilesServer(chooseBackend({ getDirectory: opfs ? async () => opfs : undefined, indexedDB, locks }));
+    const serve = createFilesServer(chooseBackend({ getDirectory: opfs ? async () => opfs : undefined, indexedDB: keepsFiles ? indexedDB : undefined, locks }));
     const worker = {
       onmessage: null as ((event: MessageEvent<FilesReply>) => void) | null,
       onerror: null,
@@ -67,9 +76,11 @@ function bootedPage(b: ReturnType<typeof browser>): FilesPage {
   const scope = globalThis as unknown as Record<string, EarlyFiles | undefined>;
   const { directory, boxes } = storeFiles('/', NAMES);
   const getDirectory = b.opfs ? async () => b.opfs as unknown as FileSystemDirectoryHandle : undefined;
-  bootFiles({ note: 'note', global: 'testEarly', lockPrefix: PAGE_LOCK_PREFIX, ahead: { op: 'openAhead', id: EARLY_REQUEST_ID, path: directory, boxes } }, b.startWorker, {
+  const database = { name: FILES_DATABASE, version: FILES_DATABASE_VERSION, store: FILES_STORE, lockPrefix: FILES_LOCK_PREFIX };
+  bootFiles({ note: 'note', global: 'testEarly', lockPrefix: PAGE_LOCK_PREFIX, database, ahead: { op: 'openAhead', id: EARLY_REQUEST_ID, path: directory, boxes } }, b.startWorker, {
     locks: b.locks,
     getDirectory,
+    indexedDB: b.indexedDB,
   });
   const early = scope.testEarly!;
   delete scope.testEarly;
@@ -274,6 +285,30 @@ describe('WorkerFileSystem in a page', () => {
       expect(gone.requests.slice(0, 2)).toEqual(['backend', 'mkdirp']);
       expect(gone.notes.has('note')).toBe(false);
       await started.close();
+    });
+
+    it('lets every tab play on its own where the files are kept in memory', async () => {
+      const first = browser(null, new FakeLocks(), false);
+      const tabs = [await openAll(new WorkerFileSystem(() => openFilesChannel(bootedPage(first))))];
+      tabs.push(await openAll(new WorkerFileSystem(() => openFilesChannel(bootedPage(browser(null, first.locks, false))))));
+      await tabs[1]!.box('remember-box').put('coins', 3);
+      expect(tabs[0]!.box('remember-box').get('coins')).toBeUndefined();
+      await Promise.all(tabs.map((tab) => tab.close()));
+    });
+
+    it("reads the boxes from IndexedDB in the page's first script, under the backend's own locks, which the page's backend takes over", async () => {
+      const b = browser(null);
+      await putAndClose(new WorkerFileSystem(() => openFilesChannel(b.page())), 9);
+      const first = await openAll(new WorkerFileSystem(() => openFilesChannel(bootedPage(b))));
+      expect(first.box('remember-box').get('coins')).toBe(9);
+      // A second tab of this browser gets none of them.
+      const second = new BoxStore();
+      await second.init('/', new WorkerFileSystem(() => openFilesChannel(bootedPage(b))));
+      await expect(second.openBox('remember-box')).rejects.toBeInstanceOf(BoxLockedError);
+      await first.box('remember-box').put('coins', 10);
+      await first.close();
+      expect(await readCoins(new WorkerFileSystem(() => openFilesChannel(bootedPage(b))))).toBe(10);
+      await second.close();
     });
 
     it('fails every request, the store\'s init among them, when the worker failed to start before the channel listened', async () => {
