@@ -36,9 +36,9 @@ for (const url of precached) if (!files.includes(url)) faults.push(`precached bu
 
 // The browser answers these from the precache by their address (the worker's static routes),
 // so their entries must be kept under it: a file named by its content, without a revision.
-const routed = (url) => /^assets\/.*\.(css|woff2)$/.test(url);
+const routed = (url) => /^assets\/.*\.(css|woff2|js)$/.test(url);
 for (const entry of entries) if (routed(entry.url) && entry.revision !== null) faults.push(`routed from the cache but kept under a revision: ${entry.url}`);
-if (!/[`"']assets\/\*\.css[`"']/.test(sw) || !/[`"']assets\/\*\.woff2[`"']/.test(sw)) faults.push("the service worker's static routes are not the ones checked here");
+if (!['css', 'woff2', 'js'].every((type) => new RegExp(`[\`"']assets/\\*\\.${type}[\`"']`).test(sw))) faults.push("the service worker's static routes are not the ones checked here");
 
 // A new worker must wait until every window of the app has closed.
 if (/clientsClaim\(\)/.test(sw)) faults.push('the service worker claims open windows');

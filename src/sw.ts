@@ -33,18 +33,6 @@ addPlugins([
     },
   },
   {
-    // A script the page takes straight from the cache has Chromium serialise its compiled code
-    // into the cache entry the first time it runs: on the main thread, in the middle of the
-    // second start (about 50 ms for the root's chunk alone at 4× CPU throttling), and the file
-    // worker cannot start until it is done. The app's scripts compile off the main thread while
-    // they stream in, so later starts gain nothing measurable from that code cache. The same
-    // body and headers in a new response carry no cache entry, and nothing is serialised.
-    cachedResponseWillBeUsed: async ({ cachedResponse }) =>
-      cachedResponse && /javascript/i.test(cachedResponse.headers.get('content-type') ?? '')
-        ? new Response(cachedResponse.body, { status: cachedResponse.status, statusText: cachedResponse.statusText, headers: cachedResponse.headers })
-        : cachedResponse,
-  },
-  {
     // The host may vary its answers on headers (a preview server sends "Vary: Origin"); the
     // browser's own lookups for the routes below would then miss on a request without them and
     // go to the network, which an offline start has not. The precache keeps one answer a file.
@@ -58,11 +46,13 @@ addPlugins([
   },
 ]);
 
-// The start's stylesheets and font come from the precache without waking the fetch handler, so
-// the worker's one thread is left to the scripts. The browser looks them up by their address:
-// under assets/ they are Vite's, named by their content, and the precache keeps them under that
-// address (scripts/check_offline.mjs fails the build otherwise). Engines without static routing
-// take them through the fetch handler, as every other file.
+// The page's scripts, stylesheets and fonts come from the precache without waking the fetch
+// handler: a start neither waits for the worker's thread to hand each file over nor, when the
+// browser has stopped the worker since the last visit, for the worker to start. The browser
+// looks them up by their address: under assets/ they are Vite's, named by their content, and
+// the precache keeps them under that address (scripts/check_offline.mjs fails the build
+// otherwise). Engines without static routing take them through the fetch handler, as every
+// other file.
 self.addEventListener('install', (event) => {
   if (!event.addRoutes) return;
   const source = { cacheName: cacheNames.precache };
@@ -70,6 +60,7 @@ self.addEventListener('install', (event) => {
     event.addRoutes([
       { condition: { urlPattern: 'assets/*.css' }, source },
       { condition: { urlPattern: 'assets/*.woff2' }, source },
+      { condition: { urlPattern: 'assets/*.js' }, source },
     ]).catch(() => undefined),
   );
 });

@@ -104,11 +104,9 @@ test.describe('offline after one visit', () => {
     await expect(page.getByText("Internetni yoqib qayta urinib ko'ring...")).toBeVisible();
   });
 
-  test('a started worker routes the stylesheets and font from its cache, serves scripts as new responses and the rest as cache entries', async ({ page, context }) => {
+  test('a started worker routes the scripts, stylesheets and font from its cache and answers the rest from it by its fetch handler', async ({ page, context }) => {
     await setOnline(page, true);
     await visitOnce(page);
-    // A script served as a cache entry would have its compiled code written into that entry,
-    // on the main thread, while the next start runs.
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     const served: { url: string; type: string; fromWorker: boolean; cacheEntry: boolean }[] = [];
@@ -117,24 +115,25 @@ test.describe('offline after one visit', () => {
     });
     await page.reload();
     await splashGone(page);
-    const scripts = served.filter((response) => response.type === 'Script');
-    const rest = served.filter((response) => response.type === 'Image' || response.type === 'Stylesheet');
-    expect(scripts.length).toBeGreaterThan(2);
-    expect(rest.length).toBeGreaterThan(2);
+    const files = served.filter((response) => ['Script', 'Image', 'Stylesheet'].includes(response.type));
+    expect(files.filter((response) => response.type === 'Script').length).toBeGreaterThan(2);
+    expect(files.filter((response) => response.type === 'Image').length).toBeGreaterThan(2);
     expect(served.filter((response) => !response.fromWorker)).toEqual([]);
-    expect(scripts.filter((response) => response.cacheEntry)).toEqual([]);
-    expect(rest.filter((response) => !response.cacheEntry)).toEqual([]);
-    // The start's stylesheets and font come by the worker's static routes, its scripts through its fetch handler.
+    expect(files.filter((response) => !response.cacheEntry)).toEqual([]);
+    // Static routes: the browser takes the start's files from the cache without the fetch
+    // handler; the pictures (kept under a revision) go through it.
     const sources = await page.evaluate(() =>
       (performance.getEntriesByType('resource') as (PerformanceResourceTiming & { workerFinalSourceType?: string })[]).map((entry) => ({
         file: new URL(entry.name).pathname.split('.').pop(),
         source: entry.workerFinalSourceType,
       })),
     );
-    const routed = sources.filter(({ file }) => file === 'css' || file === 'woff2');
-    expect(routed.length).toBeGreaterThan(1);
+    const routed = sources.filter(({ file }) => file === 'js' || file === 'css' || file === 'woff2');
+    expect(routed.filter(({ file }) => file === 'js').length).toBeGreaterThan(2);
     expect(routed.filter(({ source }) => source !== 'cache')).toEqual([]);
-    expect(sources.filter(({ file, source }) => file === 'js' && source === 'cache')).toEqual([]);
+    const pictures = sources.filter(({ file }) => file === 'png');
+    expect(pictures.length).toBeGreaterThan(2);
+    expect(pictures.filter(({ source }) => source === 'cache')).toEqual([]);
   });
 
   test('a new version waits for the next start and never replaces the running one', async ({ page, context }) => {
