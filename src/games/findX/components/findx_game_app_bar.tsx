@@ -12,18 +12,12 @@ import { FindXGameProvider } from '../providers/findx_game_provider';
 /** "N-bosqich", then back, the found-of-wanted count (e.g. 2\5) and restart. */
 export function FindXGameAppBar({ level }: { level: number }) {
   const provider = useRead(FindXGameProvider);
-  const found = useHolder(FindXGameProvider, (holder) => holder.foundIndexes.length);
   const connectivity = useRead(ConnectivityProvider);
-  const wanted = findXWantedCount(maketOfLevel(level));
   return (
     <MyAppBar
       title={`${level}-bosqich`}
       leading={<BackIconButton />}
-      extras={[
-        <span key="progress" className="findx-progress" data-testid="findx-progress" translate="no" role="img" aria-label={Speech.findXProgress(found, wanted)}>
-          {`${found}\\${wanted}`}
-        </span>,
-      ]}
+      extras={[<FindXProgress key="progress" level={level} />]}
       trailing={
         <MyIconButton
           image={Icons.refresh}
@@ -33,5 +27,16 @@ export function FindXGameAppBar({ level }: { level: number }) {
         />
       }
     />
+  );
+}
+
+/** Found of wanted (e.g. 2\5): redrawn alone as each wanted card is found, not with the whole bar. */
+function FindXProgress({ level }: { level: number }) {
+  const found = useHolder(FindXGameProvider, (holder) => holder.foundIndexes.length);
+  const wanted = findXWantedCount(maketOfLevel(level));
+  return (
+    <span className="findx-progress" data-testid="findx-progress" translate="no" role="img" aria-label={Speech.findXProgress(found, wanted)}>
+      {`${found}\\${wanted}`}
+    </span>
   );
 }

@@ -18,8 +18,6 @@ import { watchAdForCoins } from './remember_rewarded_ad';
 export function RememberGameAppBar({ title, level }: { title: string; level: number }) {
   const handle = useRouteHandle();
   const game = useRead(RememberGameProvider);
-  const coins = useHolder(RememberGameProvider, (holder) => holder.coins);
-  const tapsLeft = useHolder(RememberGameProvider, (holder) => holder.tapsLeft);
   const connectivity = useRead(ConnectivityProvider);
   const { w, h, r } = useSize();
 
@@ -35,7 +33,7 @@ export function RememberGameAppBar({ title, level }: { title: string; level: num
       <h1 tabIndex={-1} className="remember-game-title">{title}</h1>
       <div className="remember-game-bar-row">
         <BackIconButton />
-        <RememberBox icon={Icons.coins} iconHeight={25 * w} value={coins} fontSize={22 * w} height={45 * w} width={110 * w} label={Labels.coins} testId="remember-coins" />
+        <CountBox of={(holder) => holder.coins} icon={Icons.coins} iconHeight={25 * w} height={45 * w} label={Labels.coins} testId="remember-coins" />
         <MyIconButton image={Icons.refresh} onTap={restart} label={Labels.restart} />
       </div>
       <div className="remember-game-bar-row">
@@ -48,9 +46,16 @@ export function RememberGameAppBar({ title, level }: { title: string; level: num
             </span>
           </span>
         </MyButton>
-        <RememberBox icon={Icons.press} iconHeight={35 * w} value={tapsLeft} fontSize={22 * w} height={60 * w} width={110 * w} label={Speech.tapsLeftLabel} testId="remember-taps" />
+        <CountBox of={(holder) => holder.tapsLeft} icon={Icons.press} iconHeight={35 * w} height={60 * w} label={Speech.tapsLeftLabel} testId="remember-taps" />
         <RememberBox icon={Icons.lightBulb} iconHeight={45 * w} height={60 * w} width={80 * w} onTap={help} label={Labels.help} />
       </div>
     </header>
   );
+}
+
+/** A counter of the bar, 110 w wide: redrawn alone when its number changes (every tap counts one down), not with the whole bar. */
+function CountBox({ of, icon, iconHeight, height, label, testId }: { of: (holder: RememberGameProvider) => number; icon: string; iconHeight: number; height: number; label: string; testId: string }) {
+  const value = useHolder(RememberGameProvider, of);
+  const { w } = useSize();
+  return <RememberBox icon={icon} iconHeight={iconHeight} value={value} fontSize={22 * w} height={height} width={110 * w} label={label} testId={testId} />;
 }
