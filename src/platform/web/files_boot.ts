@@ -86,20 +86,22 @@ async function holdAll(locks: LockManagerLike, prefix: string, boxes: AheadFiles
  */
 async function readDatabase({ ahead, database }: BootOptions, { locks, indexedDB }: BootPage): Promise<BootDatabase | null> {
   if (!locks || !indexedDB) return null;
+  // Opened while the locks are asked for: a connection reads nothing.
+  const opening = new Promise<IDBDatabase>((resolve, reject) => {
+    const open = indexedDB.open(database.name, database.version);
+      // Missing or older: left to the backend, which makes or upgrades it.
+    open.onupgradeneeded = () => open.transaction!.abort();
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = (event) => {
+      event.preventDefault();
+      reject(open.error);
+    };
+    open.onblocked = reject;
+  });
   const held = await holdAll(locks, database.lockPrefix, ahead.boxes);
   let db: IDBDatabase | null = null;
   try {
-    db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open(database.name, database.version);
-      // Missing or older: left to the backend, which makes or upgrades it.
-      open.onupgradeneeded = () => open.transaction!.abort();
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = (event) => {
-        event.preventDefault();
-        reject(open.error);
-      };
-      open.onblocked = reject;
-    });
+    db = await opening;
     const tx = db.transaction(database.store, 'readwrite', { durability: 'relaxed' });
     const store = tx.objectStore(database.store);
     const range = (path: string) => IDBKeyRange.bound([path, 0], [path, Infinity]);
@@ -129,6 +131,8 @@ async function readDatabase({ ahead, database }: BootOptions, { locks, indexedDB
 }
 
 async function start({ ahead, lockPrefix }: BootOptions, startWorker: (name: string) => Worker, page: BootPage): Promise<BootStart> {
+  // Asked for while the locks are: the directory holds no file's bytes.
+  const root = page.locks && page.getDirectory ? page.getDirectory().catch(() => null) : null;
   const held = page.locks ? await holdAll(page.locks, lockPrefix, ahead.boxes) : new Map<string, () => void>();
   const sent = page.locks ? { ...ahead, boxes: ahead.boxes.filter((files) => held.has(files.lock)) } : ahead;
   const reads = new Map<string, Promise<Uint8Array | null>>();
@@ -136,8 +140,7 @@ async function start({ ahead, lockPrefix }: BootOptions, startWorker: (name: str
   // Its replies, and its failure to start, are kept for the channel.
   const replies: (MessageEvent<FilesReply> | ErrorEvent)[] = [];
   worker.onmessage = worker.onerror = (event: MessageEvent<FilesReply> | ErrorEvent) => replies.push(event);
-  if (held.size > 0 && page.getDirectory) {
-    const root = page.getDirectory().catch(() => null);
+  if (held.size > 0 && root) {
     for (const files of sent.boxes) reads.set(files.lock, readBox(root, files));
   }
   return { ahead: sent, worker, replies, held, reads };
