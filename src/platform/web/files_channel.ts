@@ -196,7 +196,13 @@ interface AheadState {
   /** The box file's bytes and whether its compaction file exists, each handed over once. */
   box?: Uint8Array | null;
   compaction?: boolean;
+  /** Whether the worker confirmed `fromPage`, once asked. */
+  confirmed?: Promise<boolean>;
 }
+
+/** How often, and how far apart, the worker asks again for a lock the page read a box under. */
+const LOCK_RETRIES = 20;
+const LOCK_RETRY_MS = 50;
 
 const sameBytes = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.every((byte, i) => byte === b[i]);
 
@@ -244,12 +250,26 @@ function answeringAhead(
     byLock.set(files.lock, state);
     byFile.set(files.box, state).set(files.compaction, state).set(files.lock, state);
   }
-  /** Whether the worker holds the box's lock and read what the page read. */
-  const confirmed = async (state: AheadState) => {
-    await opened;
-    const box = state.opened;
-    return box?.locked === true && box.compaction === false && !!box.box && sameBytes(box.box, state.fromPage!);
+  /**
+   * Whether the worker holds the box's lock and read what the page read. A lock its opening did
+   * not get (the file handle of this tab's last page, reloaded, may still be held a moment) is
+   * asked for again for a while.
+   */
+  const confirm = async ({ files, opened: box, fromPage }: AheadState) => {
+    if (box?.locked) return box.compaction === false && !!box.box && sameBytes(box.box, fromPage!);
+    for (let attempt = 0; attempt < LOCK_RETRIES; attempt++) {
+      await new Promise((resolve) => setTimeout(resolve, LOCK_RETRY_MS));
+      const locked = await send({ op: 'lock', path: files.lock }, []).then(
+        () => true,
+        () => false,
+      );
+      if (!locked) continue;
+      const [bytes, compaction] = await Promise.all([send({ op: 'readFile', path: files.box }, []), send({ op: 'exists', path: files.compaction }, [])]);
+      return compaction === false && bytes instanceof Uint8Array && sameBytes(bytes, fromPage!);
+    }
+    return false;
   };
+  const confirmed = (state: AheadState) => (state.confirmed ??= opened.then(() => confirm(state)));
   // The box file's bytes or whether its compaction file exists: each handed over once, and
   // only once the page holds the box's lock.
   const take = (path: string, file: 'box' | 'compaction') => {

@@ -246,6 +246,20 @@ describe('WorkerFileSystem in a page', () => {
         expect(await readCoins(new WorkerFileSystem(() => openFilesChannel(b.page())))).toBe(8);
       });
 
+      it("asks again for a lock the worker did not get at once, as after a reload whose last page's handle is let go a moment later", async () => {
+        const { b, store, open } = await savedCoins();
+        const last = new OpfsSyncFileSystem(b.opfs!);
+        const release = await last.lock('/remember-box.lock');
+        const box = await store.openBox('remember-box');
+        open();
+        const put = box.put('coins', 6);
+        await new Promise((resolve) => setTimeout(resolve, 120));
+        await release();
+        await put;
+        await store.close();
+        expect(await readCoins(new WorkerFileSystem(() => openFilesChannel(b.page())))).toBe(6);
+      });
+
       it('writes nothing while such a tab still holds the box', async () => {
         const { b, store, open } = await savedCoins();
         const older = new OpfsSyncFileSystem(b.opfs!);
