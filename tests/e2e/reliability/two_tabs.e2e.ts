@@ -45,6 +45,11 @@ test.describe('a second tab of the app', () => {
     await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 10_000 });
     await page.getByRole('button', { name: 'Ovoz' }).click();
     await expect(soundIcon(page)).toHaveAttribute('src', 'assets/icons/sound-off.png');
+    // The reloaded tab's write lands (a write it could not make would leave sound on): the next start shows it.
+    await page.waitForTimeout(300);
+    await page.reload();
+    await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 10_000 });
+    await expect(soundIcon(page)).toHaveAttribute('src', 'assets/icons/sound-off.png');
   });
 
   for (const backend of ['opfs', 'indexeddb'] as const) {
