@@ -104,7 +104,7 @@ test.describe('offline after one visit', () => {
     await expect(page.getByText("Internetni yoqib qayta urinib ko'ring...")).toBeVisible();
   });
 
-  test('a started worker routes the scripts, stylesheets and font from its cache and answers the rest from it by its fetch handler', async ({ page, context }) => {
+  test('a started worker routes the start page, scripts, stylesheets and font from its caches and answers the rest from them by its fetch handler', async ({ page, context }) => {
     await setOnline(page, true);
     await visitOnce(page);
     const cdp = await context.newCDPSession(page);
@@ -134,6 +134,12 @@ test.describe('offline after one visit', () => {
     const pictures = sources.filter(({ file }) => file === 'png');
     expect(pictures.length).toBeGreaterThan(2);
     expect(pictures.filter(({ source }) => source === 'cache')).toEqual([]);
+    // The start's own address comes by its route; any other address of the app by the handler.
+    const startSource = () => page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming & { workerFinalSourceType?: string }).workerFinalSourceType);
+    expect(await startSource()).toBe('cache');
+    await page.goto('/?from=share');
+    await splashGone(page);
+    expect(await startSource()).toBe('');
   });
 
   test('a new version waits for the next start and never replaces the running one', async ({ page, context }) => {
