@@ -45,8 +45,12 @@ function holdPageLock(locks: LockManagerLike, name: string): Promise<(() => void
   });
 }
 
-/** A box file's bytes, read without a handle; null where it is missing or a compaction file is left. */
-async function readBox(root: Promise<FileSystemDirectoryHandle | null>, files: AheadFiles): Promise<Uint8Array | null> {
+/**
+ * A box file's bytes, read without a handle once `held` tells that the tab holds the box's lock;
+ * null where it does not, the file is missing or a compaction file is left. The files are looked
+ * up while the lock is asked for: a lookup reads no bytes, and the worker checks what was read.
+ */
+async function readBox(root: Promise<FileSystemDirectoryHandle | null>, files: AheadFiles, held: Promise<boolean>): Promise<Uint8Array | null> {
   const file = async (path: string) => {
     const parts = path.split('/').filter(Boolean);
     let dir = (await root)!;
@@ -54,14 +58,15 @@ async function readBox(root: Promise<FileSystemDirectoryHandle | null>, files: A
     return dir.getFileHandle(parts.at(-1)!);
   };
   try {
-    const [bytes, compaction] = await Promise.all([
-      file(files.box).then(async (handle) => (await handle.getFile()).arrayBuffer()),
+    const [handle, compaction] = await Promise.all([
+      file(files.box),
       file(files.compaction).then(
         () => true,
         () => false,
       ),
     ]);
-    return compaction ? null : new Uint8Array(bytes);
+    if (compaction || !(await held)) return null;
+    return new Uint8Array(await (await handle.getFile()).arrayBuffer());
   } catch {
     return null;
   }
@@ -131,18 +136,18 @@ async function readDatabase({ ahead, database }: BootOptions, { locks, indexedDB
 }
 
 async function start({ ahead, lockPrefix }: BootOptions, startWorker: (name: string) => Worker, page: BootPage): Promise<BootStart> {
-  // Asked for while the locks are: the directory holds no file's bytes.
-  const root = page.locks && page.getDirectory ? page.getDirectory().catch(() => null) : null;
-  const held = page.locks ? await holdAll(page.locks, lockPrefix, ahead.boxes) : new Map<string, () => void>();
-  const sent = page.locks ? { ...ahead, boxes: ahead.boxes.filter((files) => held.has(files.lock)) } : ahead;
+  const locking = page.locks ? holdAll(page.locks, lockPrefix, ahead.boxes) : Promise.resolve(new Map<string, () => void>());
   const reads = new Map<string, Promise<Uint8Array | null>>();
+  if (page.locks && page.getDirectory) {
+    const root = page.getDirectory().catch(() => null);
+    for (const files of ahead.boxes) reads.set(files.lock, readBox(root, files, locking.then((held) => held.has(files.lock))));
+  }
+  const held = await locking;
+  const sent = page.locks ? { ...ahead, boxes: ahead.boxes.filter((files) => held.has(files.lock)) } : ahead;
   const worker = startWorker(JSON.stringify(sent));
   // Its replies, and its failure to start, are kept for the channel.
   const replies: (MessageEvent<FilesReply> | ErrorEvent)[] = [];
   worker.onmessage = worker.onerror = (event: MessageEvent<FilesReply> | ErrorEvent) => replies.push(event);
-  if (held.size > 0 && root) {
-    for (const files of sent.boxes) reads.set(files.lock, readBox(root, files));
-  }
   return { ahead: sent, worker, replies, held, reads };
 }
 
