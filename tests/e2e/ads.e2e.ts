@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
@@ -114,9 +115,10 @@ test.describe('the demo ad network', () => {
 });
 
 test.describe('a build without the web ad network', () => {
-  // The policy as it stood before web ads existed; a build without their setting keeps it byte for byte.
-  const POLICY =
-    "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; font-src 'self'; " +
+  // The policy as it stood before web ads existed; a build without their setting keeps it byte for
+  // byte, but for the hash that allows the page's own first script, written into its head.
+  const policy = (firstScriptHash: string) =>
+    `default-src 'self'; script-src 'self' 'sha256-${firstScriptHash}'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; font-src 'self'; ` +
     "media-src 'self' data: blob:; connect-src 'self' https:; worker-src 'self'; manifest-src 'self'; object-src 'none'; " +
     "base-uri 'self'; form-action 'none'";
 
@@ -124,10 +126,13 @@ test.describe('a build without the web ad network', () => {
     await openApp(page);
     const head = await page.evaluate(() => ({
       policy: document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content'),
+      firstScript: document.head.querySelector('script:not([src])')?.textContent ?? '',
       networkScripts: document.querySelectorAll('script[src*="googlesyndication"], script[data-adbreak-test]').length,
       queue: 'adsbygoogle' in window,
     }));
-    expect(head).toEqual({ policy: POLICY, networkScripts: 0, queue: false });
+    const { firstScript, ...rest } = head;
+    expect(firstScript).toContain('new Worker');
+    expect(rest).toEqual({ policy: policy(createHash('sha256').update(firstScript).digest('base64')), networkScripts: 0, queue: false });
     const dist = process.env.E2E_DIST ?? 'dist';
     const files = readdirSync(dist, { recursive: true, encoding: 'utf8' }).filter((file) => /\.(js|html|webmanifest)$/.test(file));
     expect(files.length).toBeGreaterThan(3);

@@ -154,7 +154,8 @@ test.describe('hostile advertising unit ids in the cache', () => {
 
       const found = await page.evaluate(() => ({
         pwned: (window as unknown as { __pwned?: number }).__pwned ?? null,
-        injected: document.querySelectorAll('img[src="x"], svg[onload], script:not([src]):not([type])').length,
+        // In the body: the page's own first script is written into its head.
+        injected: document.body.querySelectorAll('img[src="x"], svg[onload], script:not([src]):not([type])').length,
         inText: document.body.innerText.includes('onerror') || document.body.innerText.includes('__pwned'),
       }));
       expect(errors).toEqual([]);
