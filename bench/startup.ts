@@ -19,6 +19,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import { build, type Plugin } from 'vite';
 import { reactEsm } from '../scripts/react_esm_plugin';
 import { ROOT_CODE_MARK, STARTUP_MARKS } from '../src/app/startup';
+import { launchBareChromium } from './support/bare_cdp';
 import { launchChromium, median } from './support/browser';
 import { BLANK_PATH, FIRST_FRAME_MARK, serveDist } from './support/serve_dist';
 
@@ -162,6 +163,8 @@ const browser = await launchChromium();
 const app: { cold: Visit; warm: Visit }[] = [];
 const blank: { cold: Visit; warm: Visit }[] = [];
 const floor: Visit[] = [];
+// The same cold visits without Playwright, whose inspector makes React's loading dearer.
+const bare = { blank: [] as number[], floor: [] as number[], app: [] as Record<string, number>[] };
 try {
   for (let round = 0; round < ROUNDS; round++) {
     blank.push(await blankVisits(browser, url));
@@ -170,6 +173,16 @@ try {
   }
 } finally {
   await browser.close();
+}
+const chromium = launchBareChromium();
+try {
+  for (let round = 0; round < ROUNDS; round++) {
+    bare.blank.push((await chromium.marks(url + BLANK_PATH, 4, FIRST_FRAME_MARK))[FIRST_FRAME_MARK]!);
+    bare.floor.push((await chromium.marks(floorServer.url + '/', 4, FIRST_FRAME_MARK))[FIRST_FRAME_MARK]!);
+    bare.app.push(await chromium.marks(url + '/', 4, FIRST_FRAME_MARK));
+  }
+} finally {
+  chromium.close();
   server.close();
   floorServer.server.close();
 }
@@ -207,3 +220,12 @@ for (const [label, from, to] of PHASES) {
   console.log(`    ${label}: ${f(m(app.map((a) => phase(a.cold, from, to))))} / ${f(m(app.map((a) => phase(a.warm, from, to))))}`);
 }
 console.log(`    beside the steps, the root's code (React among it) evaluated by: ${f(m(app.map((a) => phase(a.cold, null, ROOT_CODE_MARK))))} / ${f(m(app.map((a) => phase(a.warm, null, ROOT_CODE_MARK))))}`);
+
+const bareBlank = m(bare.blank);
+const bareFloor = m(bare.floor);
+const bareApp = m(bare.app.map((marks) => marks[FIRST_FRAME_MARK]));
+const bareAt = (name: string) => f(m(bare.app.map((marks) => marks[name])));
+console.log('cold, the same visits with no inspector attached (a bare DevTools pipe: no Runtime domain), as a player\'s browser runs:');
+console.log(`  app first frame ${f(bareApp)}, blank page ${f(bareBlank)}: ratio ${(bareApp / bareBlank).toFixed(2)} (target ≤ 3: ${bareApp / bareBlank <= 3 ? 'holds' : 'does not hold'})`);
+console.log(`  React floor page ${f(bareFloor)}: ${(bareFloor / bareBlank).toFixed(2)} × the blank page; the app ${(bareApp / bareFloor).toFixed(2)} × the floor`);
+console.log(`  the app's marks from the navigation: steps begin ${bareAt(STARTUP_MARKS[0])}, root's code evaluated ${bareAt(ROOT_CODE_MARK)}, box store initialised ${bareAt(STARTUP_MARKS[2])}, seven boxes ${bareAt(STARTUP_MARKS[3])}, first frame ${f(bareApp)}`);

@@ -1,0 +1,91 @@
+// Chromium driven over its DevTools pipe with nothing but the domains a visit needs (Target,
+// Emulation, Page), as a player's browser runs: no inspector domain is ever enabled in the page.
+// Playwright enables Runtime on every page, and with it V8 records where each error is made,
+// re-parsing the code around it: React makes a few as it loads, so under Playwright a React
+// page pays tens of milliseconds at 4× that no player pays.
+import { spawn } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Readable, Writable } from 'node:stream';
+import { findChromium } from '../../scripts/find_chromium.mjs';
+import { CHROMIUM_ARGS } from './browser';
+
+interface Reply {
+  id?: number;
+  result?: Record<string, unknown>;
+  error?: { message: string };
+}
+
+export interface BareChromium {
+  /** A fresh profile's page at `url`, throttled `rate`×: the page's marks once `mark` is among them. */
+  marks(url: string, rate: number, mark: string): Promise<Record<string, number>>;
+  close(): void;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export function launchBareChromium(): BareChromium {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH.');
+  const profile = mkdtempSync(join(tmpdir(), 'bare-cdp-'));
+  // As Playwright does: Chromium's sandbox refuses to run as root.
+  const sandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+  const chrome = spawn(executablePath, ['--headless=new', '--remote-debugging-pipe', `--user-data-dir=${profile}`, '--window-size=411,866', ...sandbox, ...CHROMIUM_ARGS, 'about:blank'], {
+    stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
+  });
+  const toBrowser = chrome.stdio[3] as Writable;
+  const fromBrowser = chrome.stdio[4] as Readable;
+  const waiting = new Map<number, (reply: Reply) => void>();
+  let nextId = 0;
+  let buffered = '';
+  fromBrowser.on('data', (data: Buffer) => {
+    buffered += data.toString();
+    for (let end = buffered.indexOf('\0'); end >= 0; end = buffered.indexOf('\0')) {
+      const reply = JSON.parse(buffered.slice(0, end)) as Reply;
+      buffered = buffered.slice(end + 1);
+      if (reply.id !== undefined) waiting.get(reply.id)?.(reply);
+      if (reply.id !== undefined) waiting.delete(reply.id);
+    }
+  });
+  const failed = (error: Error) => {
+    for (const settle of waiting.values()) settle({ error: { message: `Chromium's pipe: ${error.message}` } });
+    waiting.clear();
+  };
+  fromBrowser.on('error', failed);
+  toBrowser.on('error', failed);
+  const send = <T = Record<string, unknown>>(method: string, params: object = {}, sessionId?: string): Promise<T> =>
+    new Promise((resolve, reject) => {
+      const id = ++nextId;
+      waiting.set(id, (reply) => (reply.error ? reject(new Error(`${method}: ${reply.error.message}`)) : resolve(reply.result as T)));
+      toBrowser.write(JSON.stringify({ id, method, params, sessionId }) + '\0');
+    });
+
+  return {
+    async marks(url, rate, mark) {
+      const { browserContextId } = await send<{ browserContextId: string }>('Target.createBrowserContext');
+      try {
+        const { targetId } = await send<{ targetId: string }>('Target.createTarget', { url: 'about:blank', browserContextId });
+        const { sessionId } = await send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
+        await send('Emulation.setCPUThrottlingRate', { rate }, sessionId);
+        await send('Page.navigate', { url }, sessionId);
+        // Nothing is asked of the page while it starts; then its timeline is read until the mark is in.
+        await sleep(2000);
+        for (let tries = 0; ; tries++) {
+          const { result } = await send<{ result: { value: string } }>(
+            'Runtime.evaluate',
+            { expression: `JSON.stringify(Object.fromEntries(performance.getEntriesByType('mark').map((m) => [m.name, m.startTime])))`, returnByValue: true },
+            sessionId,
+          );
+          const marks = JSON.parse(result.value) as Record<string, number>;
+          if (mark in marks) return marks;
+          if (tries === 40) throw new Error(`no ${mark} at ${url}`);
+          await sleep(500);
+        }
+      } finally {
+        await send('Target.disposeBrowserContext', { browserContextId });
+      }
+    },
+    close: () => chrome.kill(),
+  };
+}
