@@ -6,7 +6,8 @@
 // until its mark is set: an init script, the same on both sides, reports the mark on the
 // console (an evaluation from here would take the page's main thread while the app starts).
 // Cold: a fresh profile. Warm: the second visit, with the app's service worker in control (the
-// blank page from the HTTP cache). For the app also where its cold start's time goes (its
+// blank page from the HTTP cache), once right after the first and once with the worker stopped,
+// as a player's next start usually finds it. For the app also where its cold start's time goes (its
 // start-up steps' marks), and the time until the home screen is usable: the splash released,
 // then a tile's tap answered with its page. Rounds are interleaved; medians are printed with
 // ratios. Never fails on timing.
@@ -101,7 +102,7 @@ async function visit(context: BrowserContext, url: string, app: boolean): Promis
   return result;
 }
 
-async function appVisits(browser: Browser, origin: string): Promise<{ cold: Visit; warm: Visit }> {
+async function appVisits(browser: Browser, origin: string): Promise<{ cold: Visit; warm: Visit; stopped: Visit }> {
   const context = await browser.newContext({ viewport: { width: 411, height: 866 } });
   await context.addInitScript({ content: pageScript(true) });
   const cold = await visit(context, origin + '/', true);
@@ -111,8 +112,16 @@ async function appVisits(browser: Browser, origin: string): Promise<{ cold: Visi
   await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r && navigator.serviceWorker.ready));
   await page.close();
   const warm = await visit(context, origin + '/', true);
+  // A player's next start usually finds the service worker stopped: the browser stops it soon
+  // after the last page of the app has gone.
+  const stopper = await context.newPage();
+  const cdp = await context.newCDPSession(stopper);
+  await cdp.send('ServiceWorker.enable');
+  await cdp.send('ServiceWorker.stopAllWorkers');
+  await stopper.close();
+  const stopped = await visit(context, origin + '/', true);
   await context.close();
-  return { cold, warm };
+  return { cold, warm, stopped };
 }
 
 async function blankVisits(browser: Browser, origin: string): Promise<{ cold: Visit; warm: Visit }> {
@@ -160,7 +169,7 @@ async function floorVisit(browser: Browser, origin: string): Promise<Visit> {
 const floorServer = await serveDist(await buildReactFloor(), 0);
 const { url, server } = await serveDist();
 const browser = await launchChromium();
-const app: { cold: Visit; warm: Visit }[] = [];
+const app: { cold: Visit; warm: Visit; stopped: Visit }[] = [];
 const blank: { cold: Visit; warm: Visit }[] = [];
 const floor: Visit[] = [];
 // The same cold visits without Playwright, whose inspector makes React's loading dearer.
@@ -202,6 +211,8 @@ console.log(`  cold  app first frame ${f(appCold)}, blank page ${f(blankCold)}: 
 console.log(`  cold  React floor page (React's client drawing one element) ${f(floorCold)}: ${(floorCold / blankCold).toFixed(2)} × the blank page; the app ${(appCold / floorCold).toFixed(2)} × the floor`);
 console.log(`  warm  app first frame ${f(appWarm)}, blank page ${f(blankWarm)}: ratio ${(appWarm / blankWarm).toFixed(2)} (worker in control in ${controlled} of ${ROUNDS})`);
 console.log(`  app warm / cold ${(appWarm / appCold).toFixed(2)} (target < 1: ${appWarm < appCold ? 'holds' : 'does not hold'})`);
+const appStopped = m(app.map((a) => a.stopped.firstFrame));
+console.log(`  warm, the service worker stopped first: app first frame ${f(appStopped)}, ${(appStopped / appCold).toFixed(2)} × cold (target < 1: ${appStopped < appCold ? 'holds' : 'does not hold'}; worker in control in ${app.filter((a) => a.stopped.controlled).length} of ${ROUNDS})`);
 console.log(`  home screen usable (splash released): cold ${f(usableCold)}, warm ${f(usableWarm)}; the splash's own ${SPLASH_MS} ms: ratio ${(usableCold / SPLASH_MS).toFixed(2)} cold, ${(usableWarm / SPLASH_MS).toFixed(2)} warm`);
 console.log(`  then a tile's tap to its page's first frame: cold ${f(m(app.map((a) => a.cold.tapToPage)))}, warm ${f(m(app.map((a) => a.warm.tapToPage)))}`);
 
