@@ -1,10 +1,10 @@
 // What a page of the app runs first (files_boot_entry.ts, written into index.html, so it runs
 // while the page is parsed): the file worker is started and asked to open the app's boxes ahead
 // (the request travels in the worker's name), unless this browser keeps its box files in
-// IndexedDB, which the page serves itself. Where the page has Web Locks, it first takes each
-// box's lock for this tab, asks the worker to open only the boxes it got, and reads their files
-// itself from the origin-private file system while the worker is still starting: the worker
-// confirms those bytes before anything is written. The files channel takes over what it began.
+// IndexedDB, which the page serves itself. Where the page has Web Locks, it also takes each
+// box's lock for this tab and reads the files of the boxes it got itself from the
+// origin-private file system while the worker is still starting: the worker confirms those
+// bytes before anything is written. The files channel takes over what it began.
 import type { AheadFiles, BootDatabase, BootStart, EarlyFiles, FilesReply } from './files_protocol';
 import type { LockManagerLike } from './indexeddb_file_system';
 
@@ -136,19 +136,20 @@ async function readDatabase({ ahead, database }: BootOptions, { locks, indexedDB
 }
 
 async function start({ ahead, lockPrefix }: BootOptions, startWorker: (name: string) => Worker, page: BootPage): Promise<BootStart> {
+  // The worker first, with every box: the tab's locks are granted only as the page's main thread
+  // gets turns, which at start-up is after the app's code has been evaluated; the worker's own
+  // locks keep other tabs out meanwhile, and a box whose tab lock another tab holds is let go.
+  const worker = startWorker(JSON.stringify(ahead));
+  // Its replies, and its failure to start, are kept for the channel.
+  const replies: (MessageEvent<FilesReply> | ErrorEvent)[] = [];
+  worker.onmessage = worker.onerror = (event: MessageEvent<FilesReply> | ErrorEvent) => replies.push(event);
   const locking = page.locks ? holdAll(page.locks, lockPrefix, ahead.boxes) : Promise.resolve(new Map<string, () => void>());
   const reads = new Map<string, Promise<Uint8Array | null>>();
   if (page.locks && page.getDirectory) {
     const root = page.getDirectory().catch(() => null);
     for (const files of ahead.boxes) reads.set(files.lock, readBox(root, files, locking.then((held) => held.has(files.lock))));
   }
-  const held = await locking;
-  const sent = page.locks ? { ...ahead, boxes: ahead.boxes.filter((files) => held.has(files.lock)) } : ahead;
-  const worker = startWorker(JSON.stringify(sent));
-  // Its replies, and its failure to start, are kept for the channel.
-  const replies: (MessageEvent<FilesReply> | ErrorEvent)[] = [];
-  worker.onmessage = worker.onerror = (event: MessageEvent<FilesReply> | ErrorEvent) => replies.push(event);
-  return { ahead: sent, worker, replies, held, reads };
+  return { ahead, worker, replies, held: await locking, reads };
 }
 
 /** `startWorker(name)`: a file worker named with its opening ahead, which it begins at once. */

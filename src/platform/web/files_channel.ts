@@ -164,6 +164,8 @@ function holdingPageLocks(send: FilesChannel, locks: LockManagerLike, taken: Map
       if (!release) {
         // Memory keeps nothing another tab could overwrite: every tab plays on its own.
         if ((await send({ op: 'backend', path: '' }, [])) === 'memory') return send(request, transfer);
+        // Whatever the worker's opening ahead took of this box goes back to the tab that has it.
+        await send({ op: 'unlock', path }, []).catch(() => undefined);
         throw new FileLockedError(path);
       }
       held.set(path, release);

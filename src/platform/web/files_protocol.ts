@@ -92,7 +92,7 @@ export interface BootDatabase {
 }
 
 export interface BootStart {
-  /** The opening ahead the worker was named with: the boxes whose lock this tab holds. */
+  /** The opening ahead the worker was named with: every box. */
   ahead: EarlyFiles['ahead'];
   worker: Worker;
   /** What the worker said before the channel listened: its replies, or that it failed. */

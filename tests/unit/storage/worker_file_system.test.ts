@@ -190,8 +190,8 @@ describe('WorkerFileSystem in a page', () => {
       await store.init('/', fs);
       await store.openBox('remember-box');
       await expect(store.openBox('settings-box')).rejects.toBeInstanceOf(BoxLockedError);
-      // Refused by the tab's own lock, before its worker is asked.
-      expect(b.requests).toEqual(['openAhead', 'backend']);
+      // Refused by the tab's own lock; the worker only lets go of what its opening ahead tried.
+      expect(b.requests).toEqual(['openAhead', 'backend', 'unlock']);
       const second = new BoxStore();
       await second.init('/', fs);
       await expect(second.openBox('remember-box')).rejects.toBeInstanceOf(BoxLockedError);
