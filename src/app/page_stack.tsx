@@ -3,7 +3,7 @@ import type { AppNavigator, RouteEntry, RouteState } from './navigator';
 import { DIALOG_EASING, motionDuration, ROUTE_DURATION_MS, ROUTE_EASING } from './motion';
 import { DialogTitleContext, IN_COVERED_ROUTE } from './route_context';
 import { RoutePage, useRouteContent } from './navigator_view';
-import { keepUnheardEventsFromReact } from '../components/hover_events';
+import { keepUnheardEventsFromReact } from './hover_events';
 
 // The routes above the home page: their transitions, focus and dialogs. The home screen's first
 // frame draws none of them, so this code comes right after that frame.
