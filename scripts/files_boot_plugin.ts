@@ -5,35 +5,13 @@
 // budget counts it with the page's scripts.
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
-import type { BootOptions } from '../src/platform/web/files_boot.ts';
-import {
-  BACKEND_NOTE,
-  EARLY_FILES,
-  EARLY_REQUEST_ID,
-  FILES_DATABASE,
-  FILES_DATABASE_VERSION,
-  FILES_LOCK_PREFIX,
-  FILES_STORE,
-  PAGE_LOCK_PREFIX,
-  WEB_DOCUMENTS_DIRECTORY,
-} from '../src/platform/web/files_protocol.ts';
+import { WEB_DOCUMENTS_DIRECTORY } from '../src/platform/web/files_protocol.ts';
+import { bootOptions } from '../src/platform/web/files_boot_request.ts';
 import { BOX_NAMES } from '../src/services/local-storage/box_names.ts';
-import { storeFiles } from '../src/storage/box_files.ts';
 
 const OPTIONS_MODULE = 'virtual:files-boot';
 const ENTRY = '/src/platform/web/files_boot_entry.ts';
 const CHUNK_NAME = 'files_boot';
-
-export function bootOptions(): BootOptions {
-  const { directory, boxes } = storeFiles(WEB_DOCUMENTS_DIRECTORY, BOX_NAMES);
-  return {
-    note: BACKEND_NOTE,
-    global: EARLY_FILES,
-    lockPrefix: PAGE_LOCK_PREFIX,
-    database: { name: FILES_DATABASE, version: FILES_DATABASE_VERSION, store: FILES_STORE, lockPrefix: FILES_LOCK_PREFIX },
-    ahead: { op: 'openAhead', id: EARLY_REQUEST_ID, path: directory, boxes },
-  };
-}
 
 /** The boot chunk as a classic script: it imports nothing, and the worker's address is absolute. */
 export function classicScript(code: string): string {
@@ -50,7 +28,7 @@ export function filesBoot(): Plugin {
       this.emitFile({ type: 'chunk', id: ENTRY, name: CHUNK_NAME });
     },
     resolveId: (id) => (id === OPTIONS_MODULE ? `\0${OPTIONS_MODULE}` : null),
-    load: (id) => (id === `\0${OPTIONS_MODULE}` ? `export default ${JSON.stringify(bootOptions())};` : null),
+    load: (id) => (id === `\0${OPTIONS_MODULE}` ? `export default ${JSON.stringify(bootOptions(WEB_DOCUMENTS_DIRECTORY, BOX_NAMES))};` : null),
     transformIndexHtml: {
       order: 'post',
       handler: (html, context) => {

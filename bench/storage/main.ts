@@ -2,19 +2,9 @@
 // backend its probe picks, or IndexedDB served in the page where the box files are kept there)
 // against IndexedDB used directly with strict durability. run.ts drives it.
 import { bootFiles } from '../../src/platform/web/files_boot';
-import {
-  BACKEND_NOTE,
-  EARLY_FILES,
-  EARLY_REQUEST_ID,
-  FILES_DATABASE,
-  FILES_DATABASE_VERSION,
-  FILES_LOCK_PREFIX,
-  FILES_STORE,
-  PAGE_LOCK_PREFIX,
-} from '../../src/platform/web/files_protocol';
+import { bootOptions } from '../../src/platform/web/files_boot_request';
 import { WorkerFileSystem } from '../../src/platform/web/worker_file_system';
 import { Box } from '../../src/storage/box';
-import { storeFiles } from '../../src/storage/box_files';
 import { BoxStore } from '../../src/storage/box_store';
 import { BoxLockedError } from '../../src/storage/errors';
 import { encodeFrames } from '../../src/storage/frame_codec';
@@ -75,10 +65,7 @@ const idbGet = (db: IDBDatabase, key: string) => idbRequest(db.transaction(KV, '
  * that opening left to the page. Called inside the box side's timing.
  */
 function boot(names: string[]): void {
-  const { directory, boxes } = storeFiles(DIR, names);
-  const ahead = { op: 'openAhead' as const, id: EARLY_REQUEST_ID, path: directory, boxes };
-  const database = { name: FILES_DATABASE, version: FILES_DATABASE_VERSION, store: FILES_STORE, lockPrefix: FILES_LOCK_PREFIX };
-  bootFiles({ note: BACKEND_NOTE, global: EARLY_FILES, lockPrefix: PAGE_LOCK_PREFIX, database, ahead }, (name) =>
+  bootFiles(bootOptions(DIR, names), (name) =>
     new Worker(new URL('../../src/platform/web/files_worker.ts', import.meta.url), { type: 'module', /* @vite-ignore */ name }),
   );
 }

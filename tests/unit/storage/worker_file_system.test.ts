@@ -10,17 +10,8 @@ import { openFilesChannel, type FilesPage } from '../../../src/platform/web/file
 import { WorkerFileSystem } from '../../../src/platform/web/worker_file_system';
 import { BoxStore } from '../../../src/storage/box_store';
 import { bootFiles } from '../../../src/platform/web/files_boot';
-import {
-  aheadFromName,
-  EARLY_REQUEST_ID,
-  FILES_DATABASE,
-  FILES_DATABASE_VERSION,
-  FILES_LOCK_PREFIX,
-  FILES_STORE,
-  PAGE_LOCK_PREFIX,
-  type EarlyFiles,
-} from '../../../src/platform/web/files_protocol';
-import { storeFiles } from '../../../src/storage/box_files';
+import { bootOptions } from '../../../src/platform/web/files_boot_request';
+import { aheadFromName, type EarlyFiles } from '../../../src/platform/web/files_protocol';
 import { BoxLockedError } from '../../../src/storage/errors';
 import { encodeFrames } from '../../../src/storage/frame_codec';
 import { FileLockedError } from '../../../src/platform/file_system';
@@ -74,10 +65,8 @@ const NAMES = ['remember-box', 'settings-box'];
 function bootedPage(b: ReturnType<typeof browser>): FilesPage {
   vi.stubGlobal('localStorage', { getItem: (key: string) => (key === 'note' ? (b.notes.get('note') ?? null) : null) });
   const scope = globalThis as unknown as Record<string, EarlyFiles | undefined>;
-  const { directory, boxes } = storeFiles('/', NAMES);
   const getDirectory = b.opfs ? async () => b.opfs as unknown as FileSystemDirectoryHandle : undefined;
-  const database = { name: FILES_DATABASE, version: FILES_DATABASE_VERSION, store: FILES_STORE, lockPrefix: FILES_LOCK_PREFIX };
-  bootFiles({ note: 'note', global: 'testEarly', lockPrefix: PAGE_LOCK_PREFIX, database, ahead: { op: 'openAhead', id: EARLY_REQUEST_ID, path: directory, boxes } }, b.startWorker, {
+  bootFiles({ ...bootOptions('/', NAMES), note: 'note', global: 'testEarly' }, b.startWorker, {
     locks: b.locks,
     getDirectory,
     indexedDB: b.indexedDB,
