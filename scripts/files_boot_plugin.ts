@@ -8,7 +8,7 @@ import type { Plugin } from 'vite';
 import { WEB_DOCUMENTS_DIRECTORY } from '../src/platform/web/files_protocol.ts';
 import { bootOptions } from '../src/platform/web/files_boot_request.ts';
 import { BOX_NAMES } from '../src/services/local-storage/box_names.ts';
-
+import { storeFiles } from '../src/storage/box_files.ts';
 const OPTIONS_MODULE = 'virtual:files-boot';
 const ENTRY = '/src/platform/web/files_boot_entry.ts';
 const CHUNK_NAME = 'files_boot';
@@ -28,7 +28,7 @@ export function filesBoot(): Plugin {
       this.emitFile({ type: 'chunk', id: ENTRY, name: CHUNK_NAME });
     },
     resolveId: (id) => (id === OPTIONS_MODULE ? `\0${OPTIONS_MODULE}` : null),
-    load: (id) => (id === `\0${OPTIONS_MODULE}` ? `export default ${JSON.stringify(bootOptions(WEB_DOCUMENTS_DIRECTORY, BOX_NAMES))};` : null),
+    load: (id) => (id === `\0${OPTIONS_MODULE}` ? `export default ${JSON.stringify(bootOptions(storeFiles(WEB_DOCUMENTS_DIRECTORY, BOX_NAMES)))};` : null),
     transformIndexHtml: {
       order: 'post',
       handler: (html, context) => {

@@ -5,6 +5,7 @@ import { bootFiles } from '../../src/platform/web/files_boot';
 import { bootOptions } from '../../src/platform/web/files_boot_request';
 import { WorkerFileSystem } from '../../src/platform/web/worker_file_system';
 import { Box } from '../../src/storage/box';
+import { storeFiles } from '../../src/storage/box_files';
 import { BoxStore } from '../../src/storage/box_store';
 import { BoxLockedError } from '../../src/storage/errors';
 import { encodeFrames } from '../../src/storage/frame_codec';
@@ -65,7 +66,7 @@ const idbGet = (db: IDBDatabase, key: string) => idbRequest(db.transaction(KV, '
  * that opening left to the page. Called inside the box side's timing.
  */
 function boot(names: string[]): void {
-  bootFiles(bootOptions(DIR, names), (name) =>
+  bootFiles(bootOptions(storeFiles(DIR, names)), (name) =>
     new Worker(new URL('../../src/platform/web/files_worker.ts', import.meta.url), { type: 'module', /* @vite-ignore */ name }),
   );
 }

@@ -1,7 +1,7 @@
-// What the page's first script is built with, for a directory and its boxes: the build writes it
-// into the page; the storage benchmark and the tests boot with the same.
-import { storeFiles } from '../../storage/box_files';
+// What the page's first script is built with, for a directory and its boxes' files (storeFiles):
+// the build writes it into the page; the storage benchmark and the tests boot with the same.
 import type { BootOptions } from './files_boot';
+import type { AheadFiles } from './files_protocol';
 import {
   BACKEND_NOTE,
   EARLY_FILES,
@@ -13,8 +13,7 @@ import {
   PAGE_LOCK_PREFIX,
 } from './files_protocol';
 
-export function bootOptions(directory: string, names: readonly string[]): BootOptions {
-  const { directory: path, boxes } = storeFiles(directory, names);
+export function bootOptions({ directory: path, boxes }: { directory: string; boxes: AheadFiles[] }): BootOptions {
   return {
     note: BACKEND_NOTE,
     global: EARLY_FILES,

@@ -12,6 +12,7 @@ import { BoxStore } from '../../../src/storage/box_store';
 import { bootFiles } from '../../../src/platform/web/files_boot';
 import { bootOptions } from '../../../src/platform/web/files_boot_request';
 import { aheadFromName, type EarlyFiles } from '../../../src/platform/web/files_protocol';
+import { storeFiles } from '../../../src/storage/box_files';
 import { BoxLockedError } from '../../../src/storage/errors';
 import { encodeFrames } from '../../../src/storage/frame_codec';
 import { FileLockedError } from '../../../src/platform/file_system';
@@ -66,7 +67,7 @@ function bootedPage(b: ReturnType<typeof browser>): FilesPage {
   vi.stubGlobal('localStorage', { getItem: (key: string) => (key === 'note' ? (b.notes.get('note') ?? null) : null) });
   const scope = globalThis as unknown as Record<string, EarlyFiles | undefined>;
   const getDirectory = b.opfs ? async () => b.opfs as unknown as FileSystemDirectoryHandle : undefined;
-  bootFiles({ ...bootOptions('/', NAMES), note: 'note', global: 'testEarly' }, b.startWorker, {
+  bootFiles({ ...bootOptions(storeFiles('/', NAMES)), note: 'note', global: 'testEarly' }, b.startWorker, {
     locks: b.locks,
     getDirectory,
     indexedDB: b.indexedDB,
