@@ -9,6 +9,7 @@ import { WEB_DOCUMENTS_DIRECTORY } from '../src/platform/web/files_protocol.ts';
 import { bootOptions } from '../src/platform/web/files_boot_request.ts';
 import { BOX_NAMES } from '../src/services/local-storage/box_names.ts';
 import { storeFiles } from '../src/storage/box_files.ts';
+
 const OPTIONS_MODULE = 'virtual:files-boot';
 const ENTRY = '/src/platform/web/files_boot_entry.ts';
 const CHUNK_NAME = 'files_boot';
