@@ -6,6 +6,7 @@ import type { Plugin } from 'vite';
 import { adPlacementScriptAttributes, adPlacementSettings, withAdPlacementSources, type AdPlacementSettings } from './src/platform/web/ad_placement_settings.ts';
 import { firebaseSettingsFrom } from './src/platform/web/firebase_remote_config.ts';
 import { filesBoot } from './scripts/files_boot_plugin.ts';
+import { HOME_FIRST_FRAME_PICTURES } from './src/games/home_pictures.ts';
 import { reactEsm } from './scripts/react_esm_plugin.ts';
 
 // Scripts only from the app itself, never eval. Connections: the app's own files, the internet
@@ -64,7 +65,9 @@ const ROOT_MODULE = /\/src\/root\.tsx$/;
  * with them too: a text's first layout while the font is still missing costs a fallback font's
  * set-up on top. V8's hint on each file's first line has all their functions (React's
  * among them) compiled while the file streams in, off the main thread, and kept in the code
- * cache, rather than one by one on the main thread as the root first draws.
+ * cache, rather than one by one on the main thread as the root first draws. The pictures the
+ * home screen's first frame draws are asked for with them too: fetched once the root has drawn,
+ * their arrival and load events fell between the root's render and its first frame.
  */
 function firstFrameChunks(): Plugin {
   let base = '/';
@@ -88,6 +91,7 @@ function firstFrameChunks(): Plugin {
           { tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: base + font, crossorigin: true }, injectTo: 'head' },
           { tag: 'link', attrs: { rel: 'modulepreload', href: base + root.fileName, crossorigin: true }, injectTo: 'head' },
           ...[...(root.viteMetadata?.importedCss ?? [])].map((css) => ({ tag: 'link', attrs: { rel: 'stylesheet', href: base + css, crossorigin: true }, injectTo: 'head' as const })),
+          ...HOME_FIRST_FRAME_PICTURES.map((picture) => ({ tag: 'link', attrs: { rel: 'preload', as: 'image', href: base + picture }, injectTo: 'head' as const })),
         ];
       },
     },

@@ -44,6 +44,22 @@ test.describe('start-up', () => {
     expect(fetchedBefore.filter((path) => !counted.includes(path))).toEqual([]);
   });
 
+  test("the page asks early for exactly the pictures the root's first frame draws", async ({ page }) => {
+    await page.goto('/');
+    const { drawn, preloaded } = await page.evaluate(async () => {
+      await new Promise<void>((resolve) => {
+        const poll = () => (performance.getEntriesByName('root-first-frame').length > 0 ? resolve() : setTimeout(poll, 20));
+        poll();
+      });
+      return {
+        drawn: [...document.querySelectorAll<HTMLImageElement>('#root img')].map((img) => img.src).sort(),
+        preloaded: [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((link) => link.href).sort(),
+      };
+    });
+    expect(drawn).toHaveLength(6);
+    expect(preloaded).toEqual(drawn);
+  });
+
   test("with the root's code refused the splash says so, and its button starts the app again", async ({ page }) => {
     let refused = true;
     await page.route(/\/assets\/root-[\w-]+\.js$/, (route) => (refused ? route.abort('connectionrefused') : route.continue()));

@@ -1,0 +1,9 @@
+import { Icons } from '../core/asset_paths';
+import { GAMES_DATA } from '../data/games_data';
+
+/**
+ * The pictures the home screen's first frame draws: the sound switch as a first start finds it
+ * (on), the settings button and the four tiles. The page asks for them with its first requests
+ * (the build writes their preloads), so they have come before the root draws.
+ */
+export const HOME_FIRST_FRAME_PICTURES: readonly string[] = [Icons.soundOn, Icons.settings, ...GAMES_DATA.map((game) => game.icon)];
