@@ -13,57 +13,59 @@ import { columnWidth, sizeUnits, type SizeUnits } from './size_units';
  */
 export function MyApp({ catalogue, onFirstFrame }: { catalogue: readonly Game[]; onFirstFrame?: () => void }) {
   const frame = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState<SizeUnits | null>(null);
+  // The frame fills the window (which shows no scroll bars), whose size is known before
+  // anything is drawn: the first commit draws the column, with no layout forced in between.
+  const [size, setSize] = useState(() => unitsOf(innerWidth, innerHeight));
 
   useLayoutEffect(() => {
-    const element = frame.current;
-    if (!element) return;
-    const measure = () => {
+    const element = frame.current!;
+    const observer = new ResizeObserver(() => {
       const { width, height } = element.getBoundingClientRect();
-      const column = columnWidth(width, height);
-      // The reader's font size setting (the browser's, or the phone's in the shell) is the root
-      // font size, 16 px as usual.
-      const textScale = parseFloat(getComputedStyle(document.documentElement).fontSize) / 16;
-      setSize((last) => (last && last.sw === column && last.sh === height ? last : sizeUnits(column, height, textScale)));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
+      const next = unitsOf(width, height);
+      setSize((last) => (last.sw === next.sw && last.sh === next.sh ? last : next));
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
 
-  const drawn = size !== null;
   // Asked for in the commit that puts the column in, before the browser draws it: the frame
   // that draws the column runs the callback, and `onFirstFrame` follows that frame's paint.
   useLayoutEffect(() => {
-    if (drawn && onFirstFrame) return afterNextFrame(onFirstFrame);
-  }, [drawn, onFirstFrame]);
+    if (onFirstFrame) return afterNextFrame(onFirstFrame);
+  }, [onFirstFrame]);
 
   return (
     <div ref={frame} className="app-frame">
-      {size && (
-        <div className="app-column" style={columnStyle(size)}>
-          <SizeContext.Provider value={size}>
-            <CatalogueContext.Provider value={catalogue}>
-              <AppErrorBoundary>
-                <NavigatorView />
-              </AppErrorBoundary>
-            </CatalogueContext.Provider>
-          </SizeContext.Provider>
-        </div>
-      )}
+      <div className="app-column" style={columnStyle(size)}>
+        <SizeContext.Provider value={size}>
+          <CatalogueContext.Provider value={catalogue}>
+            <AppErrorBoundary>
+              <NavigatorView />
+            </AppErrorBoundary>
+          </CatalogueContext.Provider>
+        </SizeContext.Provider>
+      </div>
     </div>
   );
 }
 
+/**
+ * The units of a window `width` × `height`. The reader's font size setting (the browser's, or
+ * the phone's in the shell) is the root font size, 16 px as usual.
+ */
+function unitsOf(width: number, height: number): SizeUnits {
+  return sizeUnits(columnWidth(width, height), height, parseFloat(getComputedStyle(document.documentElement).fontSize) / 16);
+}
+
+// React sets a custom property's number as it stands, with no unit.
 function columnStyle(size: SizeUnits): CSSProperties {
   return {
     width: size.sw,
     height: size.sh,
-    '--w': String(size.w),
-    '--h': String(size.h),
-    '--r': String(size.r),
-    '--sp': String(size.sp),
+    '--w': size.w,
+    '--h': size.h,
+    '--r': size.r,
+    '--sp': size.sp,
     '--sw': `${size.sw}px`,
     '--sh': `${size.sh}px`,
   } as CSSProperties;
