@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
+import { memo, type CSSProperties, type MouseEvent } from 'react';
 import { motionDuration } from '../app/motion';
 import type { HolderType } from '../app/holder_registry';
 import type { Notifier } from '../app/notifier';
@@ -19,6 +19,26 @@ export const TILE_ANIMATION_MS = 100;
 /** From the click cue to the tile's action. */
 export const TILE_ACTION_DELAY_MS = 100;
 
+function tileLook({ blur, grow }: { blur: number; grow: number }) {
+  const inset = `calc(${5 - grow}px * var(--w))`;
+  return { margin: inset, padding: inset, boxShadow: myShadow(blur) };
+}
+
+// The press is drawn on the tile itself rather than through React state: 300 tiles then hold
+// no state, timer or effect each, and a tap redraws no component.
+const settling = new WeakMap<HTMLElement, ReturnType<typeof setTimeout>>();
+
+function press(tile: HTMLElement): void {
+  Object.assign(tile.style, tileLook(TILE_PRESSED));
+  clearTimeout(settling.get(tile));
+  settling.set(
+    tile,
+    setTimeout(() => {
+      for (const property of ['margin', 'padding', 'box-shadow']) tile.style.removeProperty(property);
+    }, TILE_PRESS_MS),
+  );
+}
+
 export interface LevelTileProps {
   /** Level number, from 1. */
   level: number;
@@ -33,33 +53,20 @@ export interface LevelTileProps {
  * tap; an open level then clicks and opens. Memoised: its list redraws when a level opens.
  */
 export const LevelTile = memo(function LevelTile({ level, locked, onOpen }: LevelTileProps) {
-  const [press, setPress] = useState<{ blur: number; grow: number }>(TILE_REST);
-  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(settle.current), []);
-
   const tap = (event: MouseEvent<HTMLButtonElement>) => {
+    const tile = event.currentTarget;
     showRipple(event);
-    setPress(TILE_PRESSED);
-    clearTimeout(settle.current);
-    settle.current = setTimeout(() => setPress(TILE_REST), TILE_PRESS_MS);
+    press(tile);
     if (locked) return;
     new AudioService().buttonClick();
-    actOnTap(event.currentTarget, () => onOpen(level), TILE_ACTION_DELAY_MS);
+    actOnTap(tile, () => onOpen(level), TILE_ACTION_DELAY_MS);
   };
 
-  const inset = `calc(${5 - press.grow}px * var(--w))`;
-  const duration = motionDuration(TILE_ANIMATION_MS);
   return (
     <div className="level-cell">
       <button
         type="button"
         className="level-tile"
-        style={{
-          margin: inset,
-          padding: inset,
-          boxShadow: myShadow(press.blur),
-          transition: `margin ${duration}ms ease, padding ${duration}ms ease, box-shadow ${duration}ms ease`,
-        }}
         aria-label={`${level}-bosqich` + (locked ? `, ${Labels.locked.toLowerCase()}` : '')}
         data-testid={`level-tile-${level}`}
         data-locked={locked}
@@ -101,7 +108,20 @@ export function LevelGrid<T extends Notifier>({ count, holder, openLevels, onOpe
     for (let level = first; level <= last; level++) locks += open.has(level) ? '0' : '1';
     blocks.push(<LevelBlock key={first} first={first} locks={locks} onOpen={onOpen} />);
   }
-  return <div className="level-grid">{blocks}</div>;
+  // The look at rest and the press's transition are set once here for all the tiles: a list
+  // of 300 tiles then sets no style of its own until one is pressed.
+  const rest = tileLook(TILE_REST);
+  const duration = motionDuration(TILE_ANIMATION_MS);
+  const look = {
+    '--tile-inset': rest.margin,
+    '--tile-shadow': rest.boxShadow,
+    '--tile-transition': `margin ${duration}ms ease, padding ${duration}ms ease, box-shadow ${duration}ms ease`,
+  } as CSSProperties;
+  return (
+    <div className="level-grid" style={look}>
+      {blocks}
+    </div>
+  );
 }
 
 /** Consecutive tiles from `first`, one a character of `locks` ("1" locked): redrawn only when a lock in it changes. */

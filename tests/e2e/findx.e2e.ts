@@ -101,12 +101,21 @@ test.describe('Find X', () => {
     expect(await turnsOf(page, 'findx-card-turn')).toEqual({ turns: [...Array(count).fill(down), 'rotateY(180deg) > rotateY(0deg)'], transitions: 0 });
   });
 
-  test('a locked tile opens nothing and plays no cue', async ({ page }) => {
-    await openApp(page);
+  test('a locked tile swells for 50 ms and settles, but opens nothing and plays no cue', async ({ page }) => {
+    await openApp(page, { fakeClock: true });
     await openLevelList(page);
     const before = (await cuesPlayed(page)).length;
+    const look = () => tile(page, 2).evaluate((e) => ({ own: e.style.boxShadow, drawn: getComputedStyle(e).boxShadow }));
+    const rest = await look();
+    await pauseClockNow(page);
     await tile(page, 2).click();
-    await page.waitForTimeout(400);
+    expect((await look()).own).toBe('rgb(0, 0, 0) 0px 2px 5px 0px');
+    await page.clock.runFor(60);
+    expect((await look()).own).toBe('');
+    // The shadow's transition runs on the real clock.
+    await expect.poll(async () => (await look()).drawn).toBe(rest.drawn);
+    expect(rest).toEqual({ own: '', drawn: 'rgb(0, 0, 0) 0px 2px 2px 0px' });
+    await page.clock.runFor(400);
     await expect(page.getByRole('heading', { name: '2-bosqich' })).toHaveCount(0);
     expect((await cuesPlayed(page)).length).toBe(before);
   });
