@@ -446,15 +446,18 @@ export function parseFrame(bytes: Uint8Array, offset: number): ParsedFrame {
   return { bad: false, key, deleted, value, length };
 }
 
+/** The character codes of the text asciiText() is building; kept, so a text costs one string. */
+const codes: number[] = [];
+
 /** The text of bytes[at, at + count) when every byte is ASCII, else null. */
 function asciiText(bytes: Uint8Array, at: number, count: number): string | null {
-  let text = '';
-  for (let i = at; i < at + count; i++) {
-    const byte = bytes[i]!;
+  codes.length = count;
+  for (let i = 0; i < count; i++) {
+    const byte = bytes[at + i]!;
     if (byte >= 0x80) return null;
-    text += String.fromCharCode(byte);
+    codes[i] = byte;
   }
-  return text;
+  return String.fromCharCode.apply(null, codes);
 }
 
 /**
@@ -501,8 +504,9 @@ export function readFrames(
         else if (code === TypeCode.text && body >= 4 && body - 4 === view.getUint32(at + 1, true) && body <= 68) {
           value = asciiText(bytes, at + 5, body - 4) ?? FALLBACK;
         } else if (code === TypeCode.integerList && body >= 4 && body - 4 === view.getUint32(at + 1, true) * 8) {
-          const list: number[] = [];
-          for (let p = at + 5; p < end; p += 8) list.push(Math.trunc(view.getFloat64(p, true)));
+          // Made at its size: a list grown by push holds room for 16 elements.
+          const list: number[] = new Array((body - 4) / 8);
+          for (let i = 0; i < list.length; i++) list[i] = Math.trunc(view.getFloat64(at + 5 + i * 8, true));
           value = list;
         }
       }

@@ -135,7 +135,12 @@ async function readDatabase({ ahead, database }: BootOptions, { locks, indexedDB
   }
 }
 
-async function start({ ahead, lockPrefix }: BootOptions, startWorker: (name: string) => Worker, page: BootPage): Promise<BootStart> {
+async function start(
+  { ahead, lockPrefix }: BootOptions,
+  startWorker: (name: string) => Worker,
+  page: BootPage,
+  root: Promise<FileSystemDirectoryHandle | null> | null,
+): Promise<BootStart> {
   // The worker first, with every box: the tab's locks are granted only as the page's main thread
   // gets turns, which at start-up is after the app's code has been evaluated; the worker's own
   // locks keep other tabs out meanwhile, and a box whose tab lock another tab holds is let go.
@@ -145,8 +150,7 @@ async function start({ ahead, lockPrefix }: BootOptions, startWorker: (name: str
   worker.onmessage = worker.onerror = (event: MessageEvent<FilesReply> | ErrorEvent) => replies.push(event);
   const locking = page.locks ? holdAll(page.locks, lockPrefix, ahead.boxes) : Promise.resolve(new Map<string, () => void>());
   const reads = new Map<string, Promise<Uint8Array | null>>();
-  if (page.locks && page.getDirectory) {
-    const root = page.getDirectory().catch(() => null);
+  if (page.locks && root) {
     for (const files of ahead.boxes) reads.set(files.lock, readBox(root, files, locking.then((held) => held.has(files.lock))));
   }
   return { ahead, worker, replies, held: await locking, reads };
@@ -156,11 +160,14 @@ async function start({ ahead, lockPrefix }: BootOptions, startWorker: (name: str
 export function bootFiles(options: BootOptions, startWorker: (name: string) => Worker, page = browserBootPage()): void {
   const scope = globalThis as unknown as Record<string, EarlyFiles>;
   const { ahead } = options;
+  // Asked for first: the note's first reading waits for the page's storage, and the worker's
+  // start takes turns too. Where the files are kept in IndexedDB, it goes unused.
+  const root = page.getDirectory?.().catch(() => null) ?? null;
   let noted: string | null = null;
   try {
     noted = localStorage.getItem(options.note);
   } catch {
     // Storage refused: the worker decides.
   }
-  scope[options.global] = noted === 'indexeddb' ? { ahead, database: readDatabase(options, page) } : { ahead, started: start(options, startWorker, page) };
+  scope[options.global] = noted === 'indexeddb' ? { ahead, database: readDatabase(options, page) } : { ahead, started: start(options, startWorker, page, root) };
 }
