@@ -234,6 +234,20 @@ export function encodeFrames(frames: FrameInput[], w = new ByteWriter()): { byte
 // one view of the file is moved from frame to frame, lists are read by plain loops, and short
 // ASCII texts are built without the decoder.
 
+/** The character codes of the text asciiText() is building; kept, so a text costs one string. */
+const codes: number[] = [];
+
+/** The text of bytes[at, at + count) when every byte is ASCII, else null. */
+function asciiText(bytes: Uint8Array, at: number, count: number): string | null {
+  codes.length = count;
+  for (let i = 0; i < count; i++) {
+    const byte = bytes[at + i]!;
+    if (byte >= 0x80) return null;
+    codes[i] = byte;
+  }
+  return String.fromCharCode.apply(null, codes);
+}
+
 /** Reads little-endian fields within [pos, end); running past `end` is a format error. */
 class ByteReader {
   private bytes: Uint8Array = new Uint8Array(0);
@@ -288,18 +302,8 @@ class ByteReader {
 
   text(count: number): string {
     const at = this.take(count);
-    const bytes = this.bytes;
     // Keys and short texts are mostly ASCII, which is quicker to build by hand than to decode.
-    if (count <= 64) {
-      let text = '';
-      for (let i = at; i < at + count; i++) {
-        const byte = bytes[i]!;
-        if (byte >= 0x80) return utf8Decoder.decode(bytes.subarray(at, at + count));
-        text += String.fromCharCode(byte);
-      }
-      return text;
-    }
-    return utf8Decoder.decode(bytes.subarray(at, at + count));
+    return (count <= 64 ? asciiText(this.bytes, at, count) : null) ?? utf8Decoder.decode(this.bytes.subarray(at, at + count));
   }
 
   /** Guards list counts before anything is allocated for them. */
@@ -444,20 +448,6 @@ export function parseFrame(bytes: Uint8Array, offset: number): ParsedFrame {
   if (length < 0) return BAD_FRAME;
   const { key, deleted, value } = decodeFrameContent(bytes, offset, length);
   return { bad: false, key, deleted, value, length };
-}
-
-/** The character codes of the text asciiText() is building; kept, so a text costs one string. */
-const codes: number[] = [];
-
-/** The text of bytes[at, at + count) when every byte is ASCII, else null. */
-function asciiText(bytes: Uint8Array, at: number, count: number): string | null {
-  codes.length = count;
-  for (let i = 0; i < count; i++) {
-    const byte = bytes[at + i]!;
-    if (byte >= 0x80) return null;
-    codes[i] = byte;
-  }
-  return String.fromCharCode.apply(null, codes);
 }
 
 /**

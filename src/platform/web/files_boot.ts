@@ -139,7 +139,7 @@ async function start(
   { ahead, lockPrefix }: BootOptions,
   startWorker: (name: string) => Worker,
   page: BootPage,
-  root: Promise<FileSystemDirectoryHandle | null> | null,
+  root: Promise<FileSystemDirectoryHandle | null> | undefined,
 ): Promise<BootStart> {
   // The worker first, with every box: the tab's locks are granted only as the page's main thread
   // gets turns, which at start-up is after the app's code has been evaluated; the worker's own
@@ -162,7 +162,7 @@ export function bootFiles(options: BootOptions, startWorker: (name: string) => W
   const { ahead } = options;
   // Asked for first: the note's first reading waits for the page's storage, and the worker's
   // start takes turns too. Where the files are kept in IndexedDB, it goes unused.
-  const root = page.getDirectory?.().catch(() => null) ?? null;
+  const root = page.getDirectory?.().catch(() => null);
   let noted: string | null = null;
   try {
     noted = localStorage.getItem(options.note);
