@@ -106,24 +106,14 @@ export class Box {
   private load(bytes: Uint8Array): void {
     const slots = this.slots;
     this.writeOffset = readFrames(bytes, (key, deleted, value, offset, length) => {
-      const slot = slots.get(key);
-      if (slot === undefined) {
-        if (deleted) return;
-        slots.set(key, { shown: true, value, offset, length });
-        this.shownKeys++;
-        return;
-      }
-      // A frame superseding a live one makes it dead.
-      this.deadFrames++;
-      if (deleted) {
-        slots.delete(key);
-        this.shownKeys--;
-      } else {
-        slot.value = value;
-        slot.offset = offset;
-        slot.length = length;
-      }
+      const size = slots.size;
+      if (deleted) slots.delete(key);
+      else slots.set(key, { shown: true, value, offset, length });
+      // One map operation per frame: the size tells whether the frame superseded a live one,
+      // which makes that one dead.
+      if (deleted ? slots.size < size : slots.size === size) this.deadFrames++;
     });
+    this.shownKeys = slots.size;
   }
 
   /** The key's slot, made (hidden, with no frame) when it has none. */

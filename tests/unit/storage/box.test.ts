@@ -330,6 +330,19 @@ describe('compaction', () => {
     expect(framesOf(fs.files.get(FILE)!)).toMatchObject({ clean: true, frames: [{ value: 62 }, { value: 63, offset: frameLength }] });
   });
 
+  const writesOfK = (count: number) => Array.from({ length: count }, (_, n) => ({ key: 'k', value: n }));
+  it.each([
+    ['61 frames of one key (60 dead)', writesOfK(61), true],
+    ['a live key deleted after 60 frames of another (59 + 1 dead)', [...writesOfK(60), { key: 'gone', value: 1 }, { key: 'gone', deleted: true }], true],
+    ['an absent key deleted after 60 frames of another (59 dead)', [...writesOfK(60), { key: 'never', deleted: true }], false],
+  ])('counts the dead frames of a file it opens: %s, then one more put', async (_, frames, compacts) => {
+    const fs = fileWith(encodeFrames(frames).bytes);
+    await (await openBox(fs)).put('k', -1);
+    const left = framesOf(fs.files.get(FILE)!).frames;
+    expect(left).toHaveLength(compacts ? 1 : frames.length + 1);
+    expect(left.at(-1)).toMatchObject({ key: 'k', value: -1 });
+  });
+
   it('does not compact while dead frames per live key stay at or below 0.15', async () => {
     const fs = new MemoryFileSystem();
     const box = await openBox(fs);
