@@ -190,7 +190,8 @@ export default defineConfig({
       },
     }),
   ],
-  worker: { format: 'es' },
+  // The file worker's annotations are for the minifier only; the main build drops them too.
+  worker: { format: 'es', rolldownOptions: { output: { comments: { annotation: false } } } },
   build: {
     target: 'es2022',
     // Every browser the app targets preloads modules itself; the polyfill would only add bytes.

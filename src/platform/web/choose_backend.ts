@@ -1,9 +1,9 @@
-// Picks, once per start, where the file worker keeps the box files.
-import { InMemoryFileSystem } from '../memory_file_system';
+// Picks, once per start, where the file worker keeps the box files. Each backend's code is a
+// chunk of its own, loaded only where it is chosen: a start fetches one of them.
 import type { FileSystemPort } from '../file_system';
 import { FILES_DATABASE, FILES_DATABASE_VERSION } from './files_protocol';
 import type { LockManagerLike } from './indexeddb_file_system';
-import { OpfsSyncFileSystem, type DirectoryHandle } from './opfs_sync_file_system';
+import type { DirectoryHandle } from './opfs_sync_file_system';
 
 /** What the worker's global scope offers; absent members are what the engine lacks. */
 export interface BackendEnvironment {
@@ -24,38 +24,20 @@ export function workerEnvironment(scope: { navigator: Navigator; indexedDB?: IDB
 const BOX_FILE = /\.kvstc?$/;
 const PROBE_FILE = '.probe';
 
-type OpfsRoot = { root: DirectoryHandle } | { error: unknown };
-type OpfsProbe = { works: true; root: DirectoryHandle } | { works: false; error: unknown; root: DirectoryHandle | null };
-
-async function openRoot(env: BackendEnvironment): Promise<OpfsRoot> {
-  if (!env.getDirectory) return { error: new TypeError('No origin-private file system') };
-  try {
-    return { root: await env.getDirectory() };
-  } catch (error) {
-    return { error };
-  }
-}
-
-/** Open a sync handle on a probe file, and check that its size is a number. */
-async function probeOpfs(opened: OpfsRoot): Promise<OpfsProbe> {
-  if ('error' in opened) return { works: false, error: opened.error, root: null };
-  const { root } = opened;
+/** Whether sync handles work here: a probe file's handle opens and tells its size as a number. */
+async function syncHandlesWork(root: DirectoryHandle): Promise<boolean> {
   // Unique per probe, so two tabs starting at once do not trip over each other's handle.
   const name = `${PROBE_FILE}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
   try {
-    const file = await root.getFileHandle(name, { create: true });
-    if (typeof file.createSyncAccessHandle !== 'function') throw new TypeError('No sync access handles');
-    const handle = await file.createSyncAccessHandle();
-    let size: unknown;
+    // An engine without sync handles fails the call, as one that refuses them does.
+    const handle = await (await root.getFileHandle(name, { create: true })).createSyncAccessHandle();
     try {
-      size = await handle.getSize();
+      return typeof (await handle.getSize()) === 'number';
     } finally {
       await handle.close();
     }
-    if (typeof size !== 'number') throw new TypeError('A sync handle gives no size');
-    return { works: true, root };
-  } catch (error) {
-    return { works: false, error, root };
+  } catch {
+    return false;
   } finally {
     await root.removeEntry(name).catch(() => undefined);
   }
@@ -92,6 +74,8 @@ function databaseExists(factory: IDBFactory): Promise<boolean> {
   });
 }
 
+const opfsBackend = async (root: DirectoryHandle) => new (await import('./opfs_sync_file_system')).OpfsSyncFileSystem(root);
+
 /** The IndexedDB backend over the files database; null where it is missing and `onlyExisting`. */
 async function indexedDbBackend(env: BackendEnvironment, onlyExisting: boolean): Promise<FileSystemPort | null> {
   const { IndexedDbFileSystem, openFilesDatabase } = await import('./indexeddb_file_system');
@@ -107,13 +91,18 @@ async function indexedDbBackend(env: BackendEnvironment, onlyExisting: boolean):
  * IndexedDB files are used whenever they exist.
  */
 export async function chooseBackend(env: BackendEnvironment): Promise<FileSystemPort> {
-  const opened = await openRoot(env);
-  if ('root' in opened && (await holdsBoxFiles(opened.root).catch(() => false))) return new OpfsSyncFileSystem(opened.root);
+  let root: DirectoryHandle | null = null;
+  try {
+    root = (await env.getDirectory?.()) ?? null;
+  } catch {
+    // Refused (a private window) or failed: no OPFS this run.
+  }
+  if (root && (await holdsBoxFiles(root).catch(() => false))) return opfsBackend(root);
   const withIndexedDb = env.indexedDB !== undefined && env.locks !== undefined;
-  const [opfs, saved] = await Promise.all([probeOpfs(opened), withIndexedDb && databaseExists(env.indexedDB!).catch(() => false)]);
+  const [opfs, saved] = await Promise.all([root && syncHandlesWork(root), withIndexedDb && databaseExists(env.indexedDB!).catch(() => false)]);
   const kept = saved ? await indexedDbBackend(env, true).catch(() => null) : null;
   if (kept) return kept;
-  if (opfs.works) return new OpfsSyncFileSystem(opfs.root);
+  if (opfs) return opfsBackend(root!);
   const fresh = withIndexedDb ? await indexedDbBackend(env, false).catch(() => null) : null;
-  return fresh ?? new InMemoryFileSystem();
+  return fresh ?? new (await import('../memory_file_system')).InMemoryFileSystem();
 }

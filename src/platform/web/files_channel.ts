@@ -12,7 +12,6 @@ import {
   PAGE_LOCK_PREFIX,
   type AheadBox,
   type AheadFiles,
-  type BootDatabase,
   type EarlyFiles,
   type FilesReply,
   type FilesRequest,
@@ -51,7 +50,7 @@ const browserPage = (): FilesPage => ({
 });
 
 /** A reply's value, or its error as the port names it. */
-function settle(reply: FilesReply, path: string): unknown {
+export function settle(reply: FilesReply, path: string): unknown {
   if (reply.ok) return reply.value;
   if (reply.name === LOCKED_ERROR_NAME) throw new FileLockedError(path);
   throw reply.name === 'Error' ? new Error(reply.message) : new DOMException(reply.message, reply.name);
@@ -71,11 +70,8 @@ export async function openFilesChannel(page: FilesPage = browserPage(), server?:
   if (!early?.started && noted(page) === 'indexeddb' && page.indexedDB && page.locks) {
     // Loaded only here: a browser that keeps its files in OPFS never fetches it.
     const [{ servePageFiles }, read] = await Promise.all([server ?? import('./page_files'), early?.database ?? null]);
-    const serve = await servePageFiles(page.indexedDB, page.locks, read);
-    if (serve) {
-      const send: FilesChannel = async (request) => settle(await serve({ ...request, id: 0 }), request.path);
-      return answeringAhead(send, early && { request: early.ahead, reply: read ? readAhead(send, early.ahead, read) : send(early.ahead, []) });
-    }
+    const served = await servePageFiles(page.indexedDB, page.locks, read, early?.ahead);
+    if (served) return answeringAhead(served.send, early && { request: early.ahead, reply: served.opened! });
   }
   // Meant for the files in the page, which are not there: the worker starts without an opening ahead.
   const started = (await early?.started) ?? null;
@@ -123,19 +119,6 @@ export async function openFilesChannel(page: FilesPage = browserPage(), server?:
     .then((kind) => page.note.set(kind === 'indexeddb' ? kind : null))
     .catch(() => undefined);
   return page.locks ? holdingPageLocks(opened, page.locks, started?.held ?? new Map()) : opened;
-}
-
-/** The opening ahead of what the first script read from IndexedDB: the backend takes over its locks. */
-async function readAhead(send: FilesChannel, ahead: EarlyFiles['ahead'], read: BootDatabase): Promise<OpenedAhead> {
-  const boxes = await Promise.all(
-    ahead.boxes.map(async ({ lock }): Promise<AheadBox> => {
-      const files = read.boxes.get(lock);
-      if (!files) return { lock, locked: false };
-      await send({ op: 'lock', path: lock }, []);
-      return { lock, locked: true, ...files };
-    }),
-  );
-  return { backend: 'indexeddb', boxes };
 }
 
 /**

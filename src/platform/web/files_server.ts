@@ -1,10 +1,13 @@
 // The file worker's side of the protocol: runs each request on the chosen backend and
 // answers it. Requests for one box (its box, compaction and lock files) run one at a time in
 // arrival order, so they never race for a handle; different boxes do not wait for each other.
-import type { FileSystemPort } from '../file_system';
-import type { AheadBox, AheadFiles, FilesReply, FilesRequest, FilesValue } from './files_protocol';
+import { FileLockedError, type FileSystemPort } from '../file_system';
+import { LOCKED_ERROR_NAME, type AheadBox, type AheadFiles, type FilesReply, type FilesRequest, type FilesValue } from './files_protocol';
 
 const BOX_FILE_ENDING = /\.(kvst|kvstc|lock)$/;
+
+/** The fields a request passes to the port after its path, in the port's order; the others pass none. */
+const ARGUMENTS: Partial<Record<FilesRequest['op'], string[]>> = { read: ['offset', 'length'], append: ['offset', 'bytes'], truncate: ['length'], rename: ['to'] };
 
 /** The queue a request waits in: one per box. */
 const queueOf = (path: string) => path.replace(BOX_FILE_ENDING, '');
@@ -19,34 +22,14 @@ export function createFilesServer(backend: Promise<FileSystemPort>, inOrder = tr
 
   async function serve(fs: FileSystemPort, request: FilesRequest): Promise<FilesValue> {
     switch (request.op) {
-      case 'readFile':
-        return fs.readFile(request.path);
-      case 'read':
-        return fs.read(request.path, request.offset, request.length);
-      case 'append':
-        return fs.append(request.path, request.offset, request.bytes);
-      case 'truncate':
-        return fs.truncate(request.path, request.length);
-      case 'rename':
-        return fs.rename(request.path, request.to);
-      case 'delete':
-        return fs.delete(request.path);
-      case 'exists':
-        return fs.exists(request.path);
-      case 'mkdirp':
-        return fs.mkdirp(request.path);
-      case 'lock': {
-        const release = await fs.lock(request.path);
-        releases.set(request.path, release);
+      case 'lock':
+        releases.set(request.path, await fs.lock(request.path));
         return undefined;
-      }
       case 'unlock': {
         const release = releases.get(request.path);
         releases.delete(request.path);
         return release?.();
       }
-      case 'backend':
-        return fs.backend();
       case 'openAhead':
         await fs.mkdirp(request.path);
         return {
@@ -54,6 +37,12 @@ export function createFilesServer(backend: Promise<FileSystemPort>, inOrder = tr
           // Each box in its own queue, so the boxes are opened side by side.
           boxes: await Promise.all(request.boxes.map((files) => inQueue(files.lock, () => openAhead(fs, files)))),
         };
+      default: {
+        // The port's operation of that name, with the request's other fields after the path.
+        const fields = request as unknown as Record<string, unknown>;
+        const call = fs[request.op] as (path: string, ...rest: unknown[]) => Promise<FilesValue>;
+        return call.call(fs, request.path, ...(ARGUMENTS[request.op] ?? []).map((field) => fields[field]));
+      }
     }
   }
 
@@ -98,7 +87,8 @@ export function createFilesServer(backend: Promise<FileSystemPort>, inOrder = tr
       return { id: request.id, ok: true, value: await serve(await backend, request) };
     } catch (error) {
       const { name, message } = error instanceof Error ? error : new Error(String(error));
-      return { id: request.id, ok: false, name, message };
+      // A lock held elsewhere goes by the name the page turns back into a FileLockedError.
+      return { id: request.id, ok: false, name: error instanceof FileLockedError ? LOCKED_ERROR_NAME : name, message };
     }
   }
 
