@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin } from 'vite';
 import { adPlacementScriptAttributes, adPlacementSettings, withAdPlacementSources, type AdPlacementSettings } from './src/platform/web/ad_placement_settings.ts';
 import { firebaseSettingsFrom } from './src/platform/web/firebase_remote_config.ts';
+import { entrySecondPass } from './scripts/entry_terser_plugin.ts';
 import { filesBoot } from './scripts/files_boot_plugin.ts';
 import { HOME_FIRST_FRAME_PICTURES } from './src/games/home_pictures.ts';
 import { reactEsm } from './scripts/react_esm_plugin.ts';
@@ -148,6 +149,8 @@ export default defineConfig({
     reactEsm(),
     react(),
     pageHead(),
+    // Before the first frame's hint is written at the chunks' heads.
+    entrySecondPass(),
     firstFrameChunks(),
     stylePreloadHelper(),
     filesBoot(),

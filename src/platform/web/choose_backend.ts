@@ -1,7 +1,7 @@
 // Picks, once per start, where the file worker keeps the box files. Each backend's code is a
 // chunk of its own, loaded only where it is chosen: a start fetches one of them.
 import type { FileSystemPort } from '../file_system';
-import { FILES_DATABASE, FILES_DATABASE_VERSION } from './files_protocol';
+import { openFilesDatabase } from './files_database';
 import type { LockManagerLike } from './indexeddb_file_system';
 import type { DirectoryHandle } from './opfs_sync_file_system';
 
@@ -49,39 +49,9 @@ async function holdsBoxFiles(root: DirectoryHandle): Promise<boolean> {
   return false;
 }
 
-/**
- * Whether the files database exists (this browser has saved there before), without creating or
- * upgrading it: the version change an open asks for is aborted. Apart from the IndexedDB
- * backend, whose code is loaded only where it is used.
- */
-function databaseExists(factory: IDBFactory): Promise<boolean> {
-  return new Promise((resolve) => {
-    const request = factory.open(FILES_DATABASE, FILES_DATABASE_VERSION);
-    request.onupgradeneeded = (event) => {
-      resolve(event.oldVersion > 0);
-      request.transaction!.abort();
-    };
-    request.onsuccess = () => {
-      request.result.close();
-      resolve(true);
-    };
-    request.onerror = (event) => {
-      event.preventDefault();
-      resolve(false);
-    };
-    // Another tab holds an older version open: it exists.
-    request.onblocked = () => resolve(true);
-  });
-}
-
 const opfsBackend = async (root: DirectoryHandle) => new (await import('./opfs_sync_file_system')).OpfsSyncFileSystem(root);
 
-/** The IndexedDB backend over the files database; null where it is missing and `onlyExisting`. */
-async function indexedDbBackend(env: BackendEnvironment, onlyExisting: boolean): Promise<FileSystemPort | null> {
-  const { IndexedDbFileSystem, openFilesDatabase } = await import('./indexeddb_file_system');
-  const db = await openFilesDatabase(env.indexedDB!, onlyExisting);
-  return db ? new IndexedDbFileSystem(env.indexedDB!, env.locks!, db) : null;
-}
+const indexedDbBackend = async (env: BackendEnvironment, db: IDBDatabase) => new (await import('./indexeddb_file_system')).IndexedDbFileSystem(env.indexedDB!, env.locks!, db);
 
 /**
  * OPFS sync handles where they work, else IndexedDB, else memory. A browser that has saved
@@ -99,10 +69,12 @@ export async function chooseBackend(env: BackendEnvironment): Promise<FileSystem
   }
   if (root && (await holdsBoxFiles(root).catch(() => false))) return opfsBackend(root);
   const withIndexedDb = env.indexedDB !== undefined && env.locks !== undefined;
-  const [opfs, saved] = await Promise.all([root && syncHandlesWork(root), withIndexedDb && databaseExists(env.indexedDB!).catch(() => false)]);
-  const kept = saved ? await indexedDbBackend(env, true).catch(() => null) : null;
-  if (kept) return kept;
+  // The files database only where it exists (an open neither creates nor upgrades one that does not).
+  const [opfs, saved] = await Promise.all([root && syncHandlesWork(root), withIndexedDb ? openFilesDatabase(env.indexedDB!, true).catch(() => null) : null]);
+  // Saved there: should the backend's code fail to load, the start fails, to be tried again,
+  // rather than another backend being chosen over that progress.
+  if (saved) return indexedDbBackend(env, saved);
   if (opfs) return opfsBackend(root!);
-  const fresh = withIndexedDb ? await indexedDbBackend(env, false).catch(() => null) : null;
+  const fresh = withIndexedDb ? await openFilesDatabase(env.indexedDB!).then((db) => indexedDbBackend(env, db!)).catch(() => null) : null;
   return fresh ?? new (await import('../memory_file_system')).InMemoryFileSystem();
 }

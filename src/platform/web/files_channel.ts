@@ -64,12 +64,11 @@ function noted(page: FilesPage): string | null {
   }
 }
 
-/** `server`: the page's server of IndexedDB files, when its code is already on its way. */
-export async function openFilesChannel(page: FilesPage = browserPage(), server?: Promise<typeof import('./page_files')>): Promise<FilesChannel> {
+export async function openFilesChannel(page: FilesPage = browserPage()): Promise<FilesChannel> {
   const early = page.early?.() ?? null;
   if (!early?.started && noted(page) === 'indexeddb' && page.indexedDB && page.locks) {
-    // Loaded only here: a browser that keeps its files in OPFS never fetches it.
-    const [{ servePageFiles }, read] = await Promise.all([server ?? import('./page_files'), early?.database ?? null]);
+    // Loaded only here, at the first request: a browser that keeps its files in OPFS never fetches it.
+    const [{ servePageFiles }, read] = await Promise.all([import('./page_files'), early?.database ?? null]);
     const served = await servePageFiles(page.indexedDB, page.locks, read, early?.ahead);
     if (served) return answeringAhead(served.send, early && { request: early.ahead, reply: served.opened! });
   }
@@ -211,13 +210,13 @@ function answeringAhead(
 ): FilesChannel {
   if (!early) return send;
   const { request, reads } = early;
-  const byLock = new Map<string, AheadState>();
+  // Each box's state by any of its three files.
   const byFile = new Map<string, AheadState>();
   const opened: Promise<OpenedAhead | null> = early.reply.then(
     (value) => {
       const ahead = value as OpenedAhead;
       for (const box of ahead.boxes) {
-        const state = byLock.get(box.lock);
+        const state = byFile.get(box.lock);
         if (!state) continue;
         state.opened = box;
         if (state.fromPage || !box.locked) continue;
@@ -229,10 +228,9 @@ function answeringAhead(
     () => null,
   );
   // Null for a box the first script did not read: such a box waits for the worker's opening.
-  const fromPage = (state: AheadState) => reads?.get(state.files.lock) ?? Promise.resolve(null);
+  const fromPage = (lock: string) => reads?.get(lock) ?? Promise.resolve(null);
   for (const files of request.boxes) {
     const state: AheadState = { files, claimed: false, fromPage: null };
-    byLock.set(files.lock, state);
     byFile.set(files.box, state).set(files.compaction, state).set(files.lock, state);
   }
   /**
@@ -269,14 +267,14 @@ function answeringAhead(
     if (state) state.box = state.compaction = undefined;
   };
   // The directory exists where the first script found a box file in it.
-  const directoryRead = Promise.all(request.boxes.map((files) => fromPage(byLock.get(files.lock)!))).then((all) => all.some(Boolean));
+  const directoryRead = Promise.all(request.boxes.map((files) => fromPage(files.lock))).then((all) => all.some(Boolean));
 
   return async (request, transfer) => {
     const state = byFile.get(request.path);
     switch (request.op) {
       case 'lock': {
         if (!state || state.claimed) break;
-        const read = await fromPage(state);
+        const read = await fromPage(state.files.lock);
         if (read) {
           state.fromPage = read;
           state.box = read;
@@ -287,7 +285,6 @@ function answeringAhead(
       }
       case 'unlock': {
         if (state) for (const path of [state.files.box, state.files.compaction, state.files.lock]) byFile.delete(path);
-        byLock.delete(request.path);
         break;
       }
       case 'readFile':

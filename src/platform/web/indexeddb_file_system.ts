@@ -4,10 +4,9 @@
 // committed with strict durability: it lands whole or not at all, a settled change survives a
 // crash, and a rename (the compaction swap) moves every chunk at once.
 import { FileLockedError, type FileSystemPort, type StorageBackend } from '../file_system';
-import { FILES_DATABASE, FILES_DATABASE_VERSION, FILES_LOCK_PREFIX, FILES_STORE as CHUNKS_STORE } from './files_protocol';
+import { openFilesDatabase } from './files_database';
+import { FILES_LOCK_PREFIX, FILES_STORE as CHUNKS_STORE } from './files_protocol';
 
-/** Version 1 kept each file whole in one record of the store "files". */
-const OLD_FILES_STORE = 'files';
 /** A file of more chunks is written back as one, so opening never reads many records. */
 const MAX_CHUNKS = 64;
 
@@ -37,42 +36,6 @@ function join(chunks: Uint8Array[]): Uint8Array {
     at += chunk.length;
   }
   return bytes;
-}
-
-/**
- * Opens the files database. With `onlyExisting`, a database that does not exist yet is not
- * created (its upgrade is aborted) and the result is null.
- */
-export function openFilesDatabase(factory: IDBFactory, onlyExisting = false): Promise<IDBDatabase | null> {
-  return new Promise((resolve, reject) => {
-    const request = factory.open(FILES_DATABASE, FILES_DATABASE_VERSION);
-    let absent = false;
-    request.onupgradeneeded = (event) => {
-      if (onlyExisting && event.oldVersion === 0) {
-        absent = true;
-        request.transaction!.abort();
-        return;
-      }
-      const db = request.result;
-      const chunks = db.createObjectStore(CHUNKS_STORE);
-      if (!db.objectStoreNames.contains(OLD_FILES_STORE)) return;
-      const old = request.transaction!.objectStore(OLD_FILES_STORE).openCursor();
-      old.onsuccess = () => {
-        const cursor = old.result;
-        if (!cursor) return db.deleteObjectStore(OLD_FILES_STORE);
-        chunks.put(cursor.value, [cursor.key, 0]);
-        cursor.continue();
-      };
-    };
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = (event) => {
-      if (absent) {
-        event.preventDefault();
-        resolve(null);
-      } else reject(request.error);
-    };
-    request.onblocked = () => reject(new DOMException('The files database is blocked by another tab', 'InvalidStateError'));
-  });
 }
 
 export class IndexedDbFileSystem implements FileSystemPort {

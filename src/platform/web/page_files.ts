@@ -3,7 +3,8 @@
 import { settle, type FilesChannel } from './files_channel';
 import type { AheadBox, BootDatabase, EarlyFiles, OpenedAhead } from './files_protocol';
 import { createFilesServer } from './files_server';
-import { IndexedDbFileSystem, openFilesDatabase, type LockManagerLike } from './indexeddb_file_system';
+import { openFilesDatabase } from './files_database';
+import { IndexedDbFileSystem, type LockManagerLike } from './indexeddb_file_system';
 
 /**
  * The page's channel to those files, and its opening ahead of `ahead` (where the page's first

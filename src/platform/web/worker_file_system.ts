@@ -1,23 +1,6 @@
 import type { FileSystemPort, StorageBackend } from '../file_system';
 import { openFilesChannel, type FilesChannel } from './files_channel';
-import { BACKEND_NOTE, type FilesRequest } from './files_protocol';
-
-/**
- * The channel, and where this browser keeps its files in IndexedDB the page's server of them,
- * fetched at once. The channel's code comes with the page's first script: every start needs it,
- * and evaluated there it is ready before the root's code takes the main thread.
- */
-function connectPage(): Promise<FilesChannel> {
-  let noted: string | null = null;
-  try {
-    noted = localStorage.getItem(BACKEND_NOTE);
-  } catch {
-    // Storage refused: the channel asks the worker.
-  }
-  const server = noted === 'indexeddb' ? import('./page_files') : undefined;
-  server?.catch(() => undefined);
-  return openFilesChannel(undefined, server);
-}
+import type { FilesRequest } from './files_protocol';
 
 /**
  * The port in a browser: one request per operation, to the file worker or, where the worker
@@ -26,7 +9,11 @@ function connectPage(): Promise<FilesChannel> {
 export class WorkerFileSystem implements FileSystemPort {
   private channel: Promise<FilesChannel> | null = null;
 
-  constructor(private readonly connect: () => Promise<FilesChannel> = connectPage) {}
+  /**
+   * The channel's code is in the page's entry: every start needs it, and evaluated there it is
+   * ready before the root's code takes the main thread.
+   */
+  constructor(private readonly connect: () => Promise<FilesChannel> = () => openFilesChannel()) {}
 
   private async call<T>(request: FilesRequest, transfer: Transferable[] = []): Promise<T> {
     if (!this.channel) {

@@ -4,7 +4,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 import { Box } from '../../../src/storage/box';
 import { chooseBackend, type BackendEnvironment } from '../../../src/platform/web/choose_backend';
-import { openFilesDatabase } from '../../../src/platform/web/indexeddb_file_system';
+import { openFilesDatabase } from '../../../src/platform/web/files_database';
 import type { SyncAccessHandle } from '../../../src/platform/web/opfs_sync_file_system';
 import { FakeDirectory, FakeLocks } from './fake_web';
 

@@ -2,7 +2,8 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { IndexedDbFileSystem, openFilesDatabase } from '../../../src/platform/web/indexeddb_file_system';
+import { openFilesDatabase } from '../../../src/platform/web/files_database';
+import { IndexedDbFileSystem } from '../../../src/platform/web/indexeddb_file_system';
 import { BoxStore } from '../../../src/storage/box_store';
 import { setStoreLogger } from '../../../src/storage/logger';
 import { FakeLocks } from './fake_web';
