@@ -10,7 +10,8 @@
 // as a player's next start usually finds it. For the app also where its cold start's time goes (its
 // start-up steps' marks), and the time until the home screen is usable: the splash released,
 // then a tile's tap answered with its page. Rounds are interleaved; medians are printed with
-// ratios. Never fails on timing.
+// ratios. With BENCH_PEER=folder another build (main's, say) is measured beside it in the same
+// rounds, cold and warm, and both are printed with the ratio between them. Never fails on timing.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -168,17 +169,24 @@ async function floorVisit(browser: Browser, origin: string): Promise<Visit> {
 
 const floorServer = await serveDist(await buildReactFloor(), 0);
 const { url, server } = await serveDist();
+const peerDir = process.env.BENCH_PEER;
+const peerServer = peerDir ? await serveDist(peerDir, 0) : null;
 const browser = await launchChromium();
 const app: { cold: Visit; warm: Visit; stopped: Visit }[] = [];
+const peer: { cold: Visit; warm: Visit; stopped: Visit }[] = [];
 const blank: { cold: Visit; warm: Visit }[] = [];
 const floor: Visit[] = [];
 // The same cold visits without Playwright, whose inspector makes React's loading dearer.
-const bare = { blank: [] as number[], floor: [] as number[], app: [] as Record<string, number>[] };
+const bare = { blank: [] as number[], floor: [] as number[], app: [] as Record<string, number>[], peer: [] as Record<string, number>[] };
 try {
   for (let round = 0; round < ROUNDS; round++) {
     blank.push(await blankVisits(browser, url));
     floor.push(await floorVisit(browser, floorServer.url));
-    app.push(await appVisits(browser, url));
+    // The two builds in turn, in reverse order every other round, so a drifting load lands on both.
+    const builds = [() => appVisits(browser, url).then((v) => app.push(v))];
+    if (peerServer) builds.push(() => appVisits(browser, peerServer.url).then((v) => peer.push(v)));
+    if (round % 2) builds.reverse();
+    for (const measure of builds) await measure();
   }
 } finally {
   await browser.close();
@@ -188,11 +196,15 @@ try {
   for (let round = 0; round < ROUNDS; round++) {
     bare.blank.push((await chromium.marks(url + BLANK_PATH, 4, FIRST_FRAME_MARK))[FIRST_FRAME_MARK]!);
     bare.floor.push((await chromium.marks(floorServer.url + '/', 4, FIRST_FRAME_MARK))[FIRST_FRAME_MARK]!);
-    bare.app.push(await chromium.marks(url + '/', 4, FIRST_FRAME_MARK));
+    const builds = [async () => bare.app.push(await chromium.marks(url + '/', 4, FIRST_FRAME_MARK))];
+    if (peerServer) builds.push(async () => bare.peer.push(await chromium.marks(peerServer.url + '/', 4, FIRST_FRAME_MARK)));
+    if (round % 2) builds.reverse();
+    for (const measure of builds) await measure();
   }
 } finally {
   chromium.close();
   server.close();
+  peerServer?.server.close();
   floorServer.server.close();
 }
 
@@ -240,3 +252,14 @@ console.log('cold, the same visits with no inspector attached (a bare DevTools p
 console.log(`  app first frame ${f(bareApp)}, blank page ${f(bareBlank)}: ratio ${(bareApp / bareBlank).toFixed(2)} (target ≤ 3: ${bareApp / bareBlank <= 3 ? 'holds' : 'does not hold'})`);
 console.log(`  React floor page ${f(bareFloor)}: ${(bareFloor / bareBlank).toFixed(2)} × the blank page; the app ${(bareApp / bareFloor).toFixed(2)} × the floor`);
 console.log(`  the app's marks from the navigation: steps begin ${bareAt(STARTUP_MARKS[0])}, root's code evaluated ${bareAt(ROOT_CODE_MARK)}, box store initialised ${bareAt(STARTUP_MARKS[2])}, seven boxes ${bareAt(STARTUP_MARKS[3])}, first frame ${f(bareApp)}`);
+
+if (peerServer) {
+  const peerCold = m(peer.map((a) => a.cold.firstFrame));
+  const peerWarm = m(peer.map((a) => a.warm.firstFrame));
+  const peerStopped = m(peer.map((a) => a.stopped.firstFrame));
+  const barePeer = m(bare.peer.map((marks) => marks[FIRST_FRAME_MARK]));
+  console.log(`beside it in the same rounds, the peer build ${peerDir}:`);
+  console.log(`  cold  first frame ${f(peerCold)}: ${(peerCold / blankCold).toFixed(2)} × the blank page; this build ${(appCold / peerCold).toFixed(2)} × the peer`);
+  console.log(`  warm  first frame ${f(peerWarm)} (${(peerWarm / peerCold).toFixed(2)} × its cold), the worker stopped first ${f(peerStopped)} (${(peerStopped / peerCold).toFixed(2)} × its cold)`);
+  console.log(`  no inspector: cold first frame ${f(barePeer)}: ${(barePeer / bareBlank).toFixed(2)} × the blank page; this build ${(bareApp / barePeer).toFixed(2)} × the peer`);
+}
