@@ -9,6 +9,7 @@ import { entrySecondPass } from './scripts/entry_terser_plugin.ts';
 import { filesBoot } from './scripts/files_boot_plugin.ts';
 import { HOME_FIRST_FRAME_PICTURES } from './src/games/home_pictures.ts';
 import { reactEsm } from './scripts/react_esm_plugin.ts';
+import { umdEsm } from './scripts/umd_esm_plugin.ts';
 
 // Scripts only from the app itself, never eval. Connections: the app's own files, the internet
 // probe and Firebase (installations and Remote Config). Three of the probe's resolvers are IPv6
@@ -147,6 +148,7 @@ const nativeOnly = nativeOnlyChunks(firebaseSettingsFrom(loadEnv('production', p
 export default defineConfig({
   plugins: [
     reactEsm(),
+    umdEsm(),
     react(),
     pageHead(),
     // Before the first frame's hint is written at the chunks' heads.
