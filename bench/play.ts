@@ -6,7 +6,9 @@
 // and long tasks, and times each tap to the frame that draws its card turned. The rounds are
 // played BENCH_RUNS times (3 unless set), interleaved (each heavy level next to its floor, the
 // order reversed every other time), and pooled: one round on a shared machine swings by a
-// factor of two. Prints figures and ratios; never fails on timing.
+// factor of two. With BENCH_PEER=folder another build (main's, say) plays the two heavy levels
+// beside them in the same rounds, and the ratios between the builds are printed too. Prints
+// figures and ratios; never fails on timing.
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, median, percentile } from './support/browser';
 import { seedBox } from './support/seed';
@@ -363,6 +365,8 @@ function report(title: string, heavy: Result[], peer: Result[], floor: Result[])
 
 const ROUNDS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 const { url, server } = await serveDist();
+const peerDir = process.env.BENCH_PEER;
+const peerServer = peerDir ? await serveDist(peerDir, 0) : null;
 const browser = await launchChromium();
 try {
   const memorySeed = { box: 'remember-box', values: { 'remember-opened-levels': [1, 300] } };
@@ -376,16 +380,17 @@ try {
     await page.getByRole('button', { name: 'ESLAB QOL' }).click();
     await page.getByTestId('level-tile-1').waitFor();
   };
-  const memoryLevel = (level: number) => async () => {
-    const opened = await openApp(browser, url, memorySeed);
+  const memoryLevel = (level: number, origin = url, build = '') => async () => {
+    const opened = await openApp(browser, origin, memorySeed);
     await toMemoryLevels(opened.page);
-    return measure(`memory level ${level}`, opened, (page) => playMemory(page, () => tapLevelTile(page, level)));
+    return measure(`memory level ${level}${build}`, opened, (page) => playMemory(page, () => tapLevelTile(page, level)));
   };
-  const findXLevel = (level: number) => async () => {
-    const opened = await openApp(browser, url, findXSeed);
+  const findXLevel = (level: number, origin = url, build = '') => async () => {
+    const opened = await openApp(browser, origin, findXSeed);
     await toFindXLevels(opened.page);
-    return measure(`Find X level ${level}`, opened, (page) => playFindX(page, () => tapLevelTile(page, level)));
+    return measure(`Find X level ${level}${build}`, opened, (page) => playFindX(page, () => tapLevelTile(page, level)));
   };
+  const peerBuild = ` (peer build ${peerDir})`;
   const floor = (game: 'memory' | 'findx') => async () => {
     const opened = await openFloor(browser, url, game);
     return measure(`floor page (${game === 'memory' ? 'memory' : 'Find X'})`, opened, (page) => (game === 'memory' ? playMemory : playFindX)(page, () => startFloor(page)));
@@ -397,23 +402,45 @@ try {
     findXHeavy: findXLevel(209),
     findXFloor: floor('findx'),
     findXPeer: findXLevel(1),
+    memoryHeavyPeerBuild: memoryLevel(300, peerServer?.url, peerBuild),
+    findXHeavyPeerBuild: findXLevel(209, peerServer?.url, peerBuild),
   };
   type Key = keyof typeof scenarios;
   const results = Object.fromEntries(Object.keys(scenarios).map((k) => [k, [] as Result[]])) as Record<Key, Result[]>;
   // Side by side, in the same browser: a heavy level and its floor always run one right after
   // the other, and every other repetition runs a game's three backwards, so that neither side
   // keeps the first or the last place while the machine's load drifts.
-  const games: Key[][] = [
-    ['memoryHeavy', 'memoryFloor', 'memoryPeer'],
-    ['findXHeavy', 'findXFloor', 'findXPeer'],
-  ];
+  const games: Key[][] = peerServer
+    ? [
+        ['memoryHeavy', 'memoryFloor', 'memoryHeavyPeerBuild', 'memoryPeer'],
+        ['findXHeavy', 'findXFloor', 'findXHeavyPeerBuild', 'findXPeer'],
+      ]
+    : [
+        ['memoryHeavy', 'memoryFloor', 'memoryPeer'],
+        ['findXHeavy', 'findXFloor', 'findXPeer'],
+      ];
   for (let i = 0; i < ROUNDS; i++) {
     for (const keys of games) for (const key of i % 2 === 0 ? keys : [...keys].reverse()) results[key].push(await scenarios[key]());
   }
   console.log('play: fresh profile each (the app precached first), the probe answered; missed refreshes at 60 Hz; long animation frames and long tasks over 50 ms');
   report('memory', results.memoryHeavy, results.memoryPeer, results.memoryFloor);
   report('Find X', results.findXHeavy, results.findXPeer, results.findXFloor);
+  if (peerServer) {
+    report('memory, the peer build', results.memoryHeavyPeerBuild, results.memoryPeer, results.memoryFloor);
+    report('Find X, the peer build', results.findXHeavyPeerBuild, results.findXPeer, results.findXFloor);
+    for (const [name, mine, theirs] of [
+      ['memory level 300', results.memoryHeavy, results.memoryHeavyPeerBuild],
+      ['Find X level 209', results.findXHeavy, results.findXHeavyPeerBuild],
+    ] as const) {
+      const [a, b] = [figures(mine), figures(theirs)];
+      console.log(
+        `  ${name}, this build / the peer build: missed refreshes (share) ${ratio(share(a).percent, share(b).percent)} (${share(a).percent.toFixed(2)} % / ${share(b).percent.toFixed(2)} %), ` +
+          `long animation frames ${ratio(a.longFrames.length, b.longFrames.length)}, longest ${ms(worst(a.longFrames))} / ${ms(worst(b.longFrames))}`,
+      );
+    }
+  }
 } finally {
   await browser.close();
   server.close();
+  peerServer?.server.close();
 }
