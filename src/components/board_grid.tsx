@@ -80,21 +80,21 @@ export function BoardGrid({
   // Every redraw of the board may add or drop cards.
   useLayoutEffect(syncTabStops);
 
-  // A tap or a screen reader focusing a card moves the stop to it. The tab order needs it only
-  // once a key moves on or the focus leaves the board, so a tap itself writes nothing.
+  // A tap or a screen reader focusing a card moves the stop to it: only the old stop and the
+  // new one change, so every tap does not walk and rewrite the whole board.
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {
+    const element = grid.current;
     const cell = (event.target as HTMLElement).closest<HTMLElement>(CELL);
-    if (cell) active.current = cell.dataset.cell ?? null;
-  };
-  const onBlur = (event: FocusEvent<HTMLDivElement>) => {
-    if (!grid.current?.contains(event.relatedTarget as Node | null)) syncTabStops();
+    if (!element || !cell || cell.dataset.cell === active.current) return;
+    active.current = cell.dataset.cell ?? null;
+    for (const stop of element.querySelectorAll<HTMLElement>(`${CELL}[tabindex="0"]`)) if (stop !== cell) stop.tabIndex = -1;
+    if (cell.tabIndex !== 0) cell.tabIndex = 0;
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const element = grid.current;
     const target = (event.target as HTMLElement).closest<HTMLElement>(CELL);
     if (!element || !target || event.altKey || event.metaKey) return;
-    if (event.key === 'Tab') return syncTabStops();
     const cells = cellsOf(element);
     const from = cells.find((c) => c.element === target);
     if (!from) return;
@@ -108,7 +108,7 @@ export function BoardGrid({
   };
 
   return (
-    <div ref={grid} role="grid" aria-label={label} className={className} style={style} onFocus={onFocus} onBlur={onBlur} onKeyDown={onKeyDown} data-testid={testId}>
+    <div ref={grid} role="grid" aria-label={label} className={className} style={style} onFocus={onFocus} onKeyDown={onKeyDown} data-testid={testId}>
       {children}
     </div>
   );

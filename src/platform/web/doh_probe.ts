@@ -22,18 +22,6 @@ export const RESOLVER_URLS: readonly string[] = RESOLVER_ORIGINS.map((origin) =>
 
 type Fetch = (url: string, init: RequestInit) => Promise<Response>;
 
-type PostTask = (callback: () => void, options: { priority: 'background' }) => Promise<unknown>;
-
-/**
- * Runs `step` as a task of its own behind whatever the page has that is more urgent (a frame to
- * draw, a tap to answer). Where the browser has no task priorities, it runs at once.
- */
-function inBackground(step: () => void): void {
-  const scheduler = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler;
-  if (typeof scheduler?.postTask === 'function') void scheduler.postTask(step, { priority: 'background' });
-  else step();
-}
-
 /**
  * Connected as soon as any resolver answers with anything (an opaque answer counts); not
  * connected once all six have failed or the time limit has passed. Each call starts afresh.
@@ -63,13 +51,13 @@ export class DohProbe implements InternetProbe {
           answer(false);
         }
       };
-      const ask = (url: string) => {
+      for (const url of RESOLVER_URLS) {
         let attempt: Promise<Response>;
         try {
           attempt = this.fetchFn(url, { mode: 'no-cors', cache: 'no-store', signal: controller.signal });
         } catch {
           failed();
-          return;
+          continue;
         }
         attempt.then(
           (response) => {
@@ -79,10 +67,7 @@ export class DohProbe implements InternetProbe {
           },
           failed,
         );
-      };
-      // Starting a request costs the page a few milliseconds: the first goes at once, each of
-      // the others in a task of its own right after, so six at once never hold up a frame.
-      RESOLVER_URLS.forEach((url, i) => (i === 0 ? ask(url) : inBackground(() => ask(url))));
+      }
     });
   }
 }

@@ -36,7 +36,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  vi.unstubAllGlobals();
 });
 
 describe('DohProbe', () => {
@@ -48,22 +47,6 @@ describe('DohProbe', () => {
     for (const { init } of calls) expect(init).toMatchObject({ mode: 'no-cors', cache: 'no-store' });
     await vi.advanceTimersByTimeAsync(1000);
     expect(calls.every(({ init }) => init.signal?.aborted)).toBe(true);
-  });
-
-  it('where the browser has task priorities, asks the first resolver at once and each other in a background task of its own', async () => {
-    const posted: { step: () => void; priority: string }[] = [];
-    vi.stubGlobal('scheduler', { postTask: (step: () => void, options: { priority: string }) => (posted.push({ step, priority: options.priority }), Promise.resolve()) });
-    const { fetchFn, calls } = fetchWith(['hang', 'hang', 'ok', 'hang', 'hang', 'hang']);
-    let answer: boolean | undefined;
-    void new DohProbe(fetchFn).isConnected(1000).then((value) => (answer = value));
-    expect([calls.length, posted.length]).toEqual([1, 5]);
-    for (const task of posted) {
-      expect(task.priority).toBe('background');
-      task.step();
-    }
-    expect(calls.map((call) => call.url)).toEqual(RESOLVER_URLS);
-    await vi.advanceTimersByTimeAsync(10);
-    expect(answer).toBe(true);
   });
 
   it.each<[string, Outcome[], boolean, number]>([
