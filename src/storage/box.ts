@@ -2,14 +2,14 @@ import { FileLockedError, type FileSystemPort } from '../platform/file_system';
 import { BoxError, BoxLockedError } from './errors';
 import { boxFiles, type BoxFiles } from './box_files';
 import { COMPACTION_BUFFER_SIZE, COMPACTION_MIN_DEAD_FRAMES, COMPACTION_MIN_DEAD_RATIO, LogLines, Messages } from './format';
-import { checkKey, compareKeys, encodeFrames, readFrames, type FrameInput } from './frame_codec';
+import { checkKey, compareKeys, encodeFrames, type FrameInput } from './frame_codec';
+import { FrameIndex, type IndexedFrame } from './frame_index';
 import { storeLog } from './logger';
 import type { BoxKey } from './values';
 
 /**
- * One key of a box: the value reads see (memory, pending changes included), and where its
- * latest landed value frame sits in the box file. One record per key keeps opening to one map
- * lookup per frame.
+ * One key of a box that has been read or written since opening: the value reads see (memory,
+ * pending changes included), and where its latest landed value frame sits in the box file.
  */
 interface Slot {
   /** False while the key is deleted in memory; `value` is then undefined. */
@@ -42,6 +42,8 @@ interface PendingChange {
  */
 export class Box {
   private readonly slots = new Map<BoxKey, Slot>();
+  /** The keys of the opened file that nothing has read or written yet, each slot made on first use. */
+  private index: FrameIndex | null = null;
   /** Keys shown in memory. */
   private shownKeys = 0;
   private readonly pending = new Set<PendingChange>();
@@ -105,7 +107,8 @@ export class Box {
 
   private load(bytes: Uint8Array): void {
     const slots = this.slots;
-    this.writeOffset = readFrames(bytes, (key, deleted, value, offset, length) => {
+    // Frames of keys the index leaves out, in file order.
+    const { index, end, dead } = FrameIndex.build(bytes, (key, deleted, value, offset, length) => {
       const size = slots.size;
       if (deleted) slots.delete(key);
       else slots.set(key, { shown: true, value, offset, length });
@@ -113,12 +116,37 @@ export class Box {
       // which makes that one dead.
       if (deleted ? slots.size < size : slots.size === size) this.deadFrames++;
     });
-    this.shownKeys = slots.size;
+    this.index = index.live > 0 ? index : null;
+    this.writeOffset = end;
+    this.deadFrames += dead;
+    this.shownKeys = slots.size + index.live;
+  }
+
+  private keep({ key, value, offset, length }: IndexedFrame): Slot {
+    const slot = { shown: true, value, offset, length };
+    this.slots.set(key, slot);
+    return slot;
+  }
+
+  /** The key's slot, made from its frame in the file when this is the first use of the key. */
+  private find(key: BoxKey): Slot | undefined {
+    const slot = this.slots.get(key);
+    if (slot !== undefined || this.index === null) return slot;
+    const frame = this.index.take(key);
+    // The file's bytes go once every key has been read.
+    if (this.index.live === 0) this.index = null;
+    return frame ? this.keep(frame) : undefined;
+  }
+
+  /** Makes the slot of every key the file holds. */
+  private findAll(): void {
+    this.index?.takeAll((frame) => this.keep(frame));
+    this.index = null;
   }
 
   /** The key's slot, made (hidden, with no frame) when it has none. */
   private slotOf(key: BoxKey): Slot {
-    let slot = this.slots.get(key);
+    let slot = this.find(key);
     if (slot === undefined) {
       slot = { shown: false, value: undefined, offset: -1, length: 0 };
       this.slots.set(key, slot);
@@ -150,11 +178,12 @@ export class Box {
   }
 
   get(key: BoxKey): unknown {
-    return this.slots.get(key)?.value;
+    return this.find(key)?.value;
   }
 
   /** Integer keys ascending, then text keys in character-code order. */
   get keys(): BoxKey[] {
+    this.findAll();
     const keys: BoxKey[] = [];
     for (const [key, slot] of this.slots) if (slot.shown) keys.push(key);
     return keys.sort(compareKeys);
@@ -166,7 +195,7 @@ export class Box {
 
   /** Writes a deletion frame; deleting an absent key writes nothing. */
   delete(key: BoxKey): Promise<void> {
-    if (!this.closed && this.slots.get(key)?.shown !== true) {
+    if (!this.closed && this.find(key)?.shown !== true) {
       try {
         checkKey(key);
       } catch (error) {
@@ -186,7 +215,7 @@ export class Box {
     } catch (error) {
       return Promise.reject(error);
     }
-    const before = this.slots.get(frame.key);
+    const before = this.find(frame.key);
     const change: PendingChange = { key: frame.key, previous: { shown: before?.shown === true, value: before?.value } };
     this.show(frame.key, { shown: frame.deleted !== true, value: frame.value });
     this.pending.add(change);
@@ -244,6 +273,7 @@ export class Box {
     this.compacting = true;
     try {
       if (this.moveDue) await this.moveKept();
+      this.findAll();
       const live = [...this.slots.values()].filter((slot) => slot.offset >= 0).sort((a, b) => a.offset - b.offset);
       let newLength: number;
       try {

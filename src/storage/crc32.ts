@@ -11,9 +11,13 @@ const TABLE = (() => {
   return table;
 })();
 
+/** The running register after bytes[start, end), from `crc`; a hash of those bytes as it stands. */
+export function crcUpdate(crc: number, bytes: Uint8Array, start: number, end: number): number {
+  for (let i = start; i < end; i++) crc = TABLE[(crc ^ bytes[i]!) & 0xff]! ^ (crc >>> 8);
+  return crc;
+}
+
 /** CRC-32 of bytes[start, end). */
 export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
-  let crc = 0xffffffff;
-  for (let i = start; i < end; i++) crc = TABLE[(crc ^ bytes[i]!) & 0xff]! ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
+  return (crcUpdate(0xffffffff, bytes, start, end) ^ 0xffffffff) >>> 0;
 }

@@ -230,23 +230,8 @@ export function encodeFrames(frames: FrameInput[], w = new ByteWriter()): { byte
 
 // ---------------------------------------------------------------- reading
 
-// Opening parses every frame of a file in a page whose code is not warm yet: one reader over
-// one view of the file is moved from frame to frame, lists are read by plain loops, and short
-// ASCII texts are built without the decoder.
-
-/** The character codes of the text asciiText() is building; kept, so a text costs one string. */
-const codes: number[] = [];
-
-/** The text of bytes[at, at + count) when every byte is ASCII, else null. */
-function asciiText(bytes: Uint8Array, at: number, count: number): string | null {
-  codes.length = count;
-  for (let i = 0; i < count; i++) {
-    const byte = bytes[at + i]!;
-    if (byte >= 0x80) return null;
-    codes[i] = byte;
-  }
-  return String.fromCharCode.apply(null, codes);
-}
+// A value is read when its box first needs it: one reader over one view of the file is moved
+// from frame to frame.
 
 /** Reads little-endian fields within [pos, end); running past `end` is a format error. */
 class ByteReader {
@@ -302,8 +287,7 @@ class ByteReader {
 
   text(count: number): string {
     const at = this.take(count);
-    // Keys and short texts are mostly ASCII, which is quicker to build by hand than to decode.
-    return (count <= 64 ? asciiText(this.bytes, at, count) : null) ?? utf8Decoder.decode(this.bytes.subarray(at, at + count));
+    return utf8Decoder.decode(this.bytes.subarray(at, at + count));
   }
 
   /** Guards list counts before anything is allocated for them. */
@@ -397,8 +381,8 @@ export type FrameHeader =
 const SHORT = -1;
 const BAD_CHECKSUM = -2;
 
-/** The length of the frame at `offset` when it is sound, else SHORT or BAD_CHECKSUM. */
-function soundLength(bytes: Uint8Array, view: DataView, offset: number): number {
+/** The length of the frame at `offset` when it is sound, else a negative number (cut short, or failing its checksum). */
+export function soundLength(bytes: Uint8Array, view: DataView, offset: number): number {
   const available = bytes.length - offset;
   if (available < LENGTH_FIELD_SIZE) return SHORT;
   const length = view.getUint32(offset, true);
@@ -432,9 +416,6 @@ export function decodeFrameContent(
   return { key, deleted: false, value: readValue(reader) };
 }
 
-/** Marks a frame that readFrames() leaves to the general reader. */
-const FALLBACK = Symbol('general reader');
-
 const BAD_FRAME: ParsedFrame = Object.freeze({ bad: true });
 
 /**
@@ -448,66 +429,6 @@ export function parseFrame(bytes: Uint8Array, offset: number): ParsedFrame {
   if (length < 0) return BAD_FRAME;
   const { key, deleted, value } = decodeFrameContent(bytes, offset, length);
   return { bad: false, key, deleted, value, length };
-}
-
-/**
- * Hands every frame of a file to `visit`, in file order, from offset 0 up to the first bad
- * frame (as parseFrame() tells them), and returns where that one starts: the file's length
- * when every frame is sound. Opening calls it once per box, before the page's code is warm, so
- * the frames a box mostly holds (a short ASCII or integer key with a number, a yes/no, a short
- * ASCII text or a list of whole numbers) are read inline in this one loop, which the engine
- * optimises while it runs; any other frame is read by the general reader, which gives the same
- * result.
- */
-export function readFrames(
-  bytes: Uint8Array,
-  visit: (key: BoxKey, deleted: boolean, value: unknown, offset: number, length: number) => void,
-): number {
-  const view = reader.over(bytes).view;
-  const size = bytes.length;
-  let offset = 0;
-  while (offset < size) {
-    const length = soundLength(bytes, view, offset);
-    if (length < 0) break;
-    const end = offset + length - CHECKSUM_SIZE;
-    let at = offset + LENGTH_FIELD_SIZE;
-    let key: BoxKey | null = null;
-    const kind = bytes[at]!;
-    if (kind === KeyKind.integer && at + 5 <= end) {
-      key = view.getUint32(at + 1, true);
-      at += 5;
-    } else if (kind === KeyKind.text && at + 2 <= end) {
-      const count = bytes[at + 1]!;
-      if (at + 2 + count <= end) key = asciiText(bytes, at + 2, count);
-      at += 2 + count;
-    }
-    let value: unknown = FALLBACK;
-    if (key !== null) {
-      if (at === end) value = undefined;
-      else {
-        const code = bytes[at]!;
-        const body = end - at - 1;
-        if ((code === TypeCode.integer || code === TypeCode.real) && body === 8) {
-          const number = view.getFloat64(at + 1, true);
-          value = code === TypeCode.integer ? Math.trunc(number) : number;
-        } else if (code === TypeCode.bool && body === 1) value = bytes[at + 1] !== 0;
-        else if (code === TypeCode.text && body >= 4 && body - 4 === view.getUint32(at + 1, true) && body <= 68) {
-          value = asciiText(bytes, at + 5, body - 4) ?? FALLBACK;
-        } else if (code === TypeCode.integerList && body >= 4 && body - 4 === view.getUint32(at + 1, true) * 8) {
-          // Made at its size: a list grown by push holds room for 16 elements.
-          const list: number[] = new Array((body - 4) / 8);
-          for (let i = 0; i < list.length; i++) list[i] = Math.trunc(view.getFloat64(at + 5 + i * 8, true));
-          value = list;
-        }
-      }
-    }
-    if (value === FALLBACK) {
-      const frame = decodeFrameContent(bytes, offset, length);
-      visit(frame.key, frame.deleted, frame.value, offset, length);
-    } else visit(key!, at === end, value, offset, length);
-    offset += length;
-  }
-  return offset;
 }
 
 /** Integer keys first in ascending order, then text keys in character-code order. */

@@ -84,6 +84,20 @@ describe('opening', () => {
     expect(contents(box)).toEqual({ 3: null, 7: true, a: 2 });
   });
 
+  it('writes over, deletes and compacts keys of the file that were never read, and undoes a failed write to one', async () => {
+    const fs = fileWith(encodeFrames([{ key: 'a', value: 1 }, { key: 'ö', value: 2 }, { key: 5, value: [5] }, { key: 'b', value: 'x' }]).bytes);
+    const box = await openBox(fs);
+    fs.failNextAppend();
+    await expect(box.put('a', 10)).rejects.toThrow(InjectedFault);
+    expect(box.get('a')).toBe(1);
+    await box.delete(5);
+    await box.put('ö', 3);
+    await box.compact();
+    expect(framesOf(fs.files.get(FILE)!).frames.map((f) => [f.key, f.value])).toEqual([['a', 1], ['b', 'x'], ['ö', 3]]);
+    expect(contents(box)).toEqual({ a: 1, b: 'x', ö: 3 });
+    expect(contents(await reopenCopy(fs, box))).toEqual({ a: 1, b: 'x', ö: 3 });
+  });
+
   it('keeps every earlier frame when the last frame is cut after any of its bytes', async () => {
     for (let end = frameStarts[2]! + 1; end < threeBytes.length; end++) {
       logged = [];

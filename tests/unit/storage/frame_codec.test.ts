@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { crc32 } from '../../../src/storage/crc32';
 import { BoxError, BoxFormatError } from '../../../src/storage/errors';
 import { Messages, TypeCode } from '../../../src/storage/format';
-import { ByteWriter, encodeFrames, parseFrame, readFrames } from '../../../src/storage/frame_codec';
+import { ByteWriter, encodeFrames, parseFrame } from '../../../src/storage/frame_codec';
 import { BoxKeyList, ZonedDateTime } from '../../../src/storage/values';
-import { concat, hex, soundFrame } from './tamper';
+import { hex, soundFrame } from './tamper';
 
 describe('crc32()', () => {
   it('matches the published check value and the empty input', () => {
@@ -132,52 +132,5 @@ describe('parseFrame()', () => {
     const bytes = encodeFrames([{ key: 'k', value: 1 }]).bytes.slice();
     bytes[8] ^= 0x01;
     expect(parseFrame(bytes, 0)).toEqual({ bad: true });
-  });
-});
-
-describe('readFrames()', () => {
-  // Its inline reading of the common frames must give what the general reader gives.
-  const frames = [
-    ...[7, -0, 2 ** 53, 0.5, true, false, '', 'salom', 'ü', 'a'.repeat(64), 'a'.repeat(65), [], [1, -2], [1.5], ['x'], null].map((value, i) => ({ key: `k${i}`, value })),
-    { key: 'kalit-ü', value: 1 },
-    { key: 4_000_000_000, value: [3] },
-    { key: 'gone', deleted: true },
-  ];
-  const extra = [
-    // An integer, a true/false and a list of integers followed by a stray byte: read as the general reader reads them.
-    soundFrame(Uint8Array.of(1, 1, 0x6b, TypeCode.integer, 0, 0, 0, 0, 0, 0, 0xf0, 0x3f, 9)),
-    soundFrame(Uint8Array.of(1, 1, 0x6b, TypeCode.bool, 1, 9)),
-    // An integer stored with a fraction reads truncated, a real number as it is.
-    soundFrame(Uint8Array.of(1, 1, 0x6b, TypeCode.integer, 0x33, 0x33, 0x33, 0x33, 0x33, 0x33, 0x07, 0xc0)),
-    soundFrame(Uint8Array.of(1, 1, 0x6b, TypeCode.real, 0x33, 0x33, 0x33, 0x33, 0x33, 0x33, 0x07, 0xc0)),
-    soundFrame(Uint8Array.of(1, 1, 0x6b, TypeCode.integerList, 1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0xf0, 0x3f, 9)),
-  ];
-  const file = concat(encodeFrames(frames).bytes, ...extra);
-
-  it('hands on every frame as parseFrame() reads it, in file order', () => {
-    const seen: unknown[] = [];
-    const end = readFrames(file, (key, deleted, value, offset, length) => seen.push({ bad: false, key, deleted, value, length, offset }));
-    const expected: unknown[] = [];
-    for (let offset = 0; offset < file.length; ) {
-      const frame = parseFrame(file, offset);
-      if (frame.bad) throw new Error('the fixture holds a bad frame');
-      expected.push({ ...frame, offset });
-      offset += frame.length;
-    }
-    expect(end).toBe(file.length);
-    expect(seen).toHaveLength(frames.length + extra.length);
-    expect(seen).toEqual(expected);
-    expect(Object.is((seen[1] as { value: unknown }).value, -0)).toBe(true);
-    expect(seen.slice(frames.length + 2, frames.length + 4).map((frame) => (frame as { value: unknown }).value)).toEqual([-2, -2.9]);
-  });
-
-  it.each([
-    ['an integer cut short', [1, 1, 0x6b, TypeCode.integer, 0, 0, 0]],
-    ['a text key longer than the frame', [1, 9, 0x6b]],
-    ['an integer key cut short', [0, 1, 0]],
-    ['a list of integers longer than the frame', [1, 1, 0x6b, TypeCode.integerList, 2, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]],
-  ])('fails a sound frame with %s, as the general reader does', (_, content) => {
-    const bytes = concat(encodeFrames([{ key: 'a', value: 1 }]).bytes, soundFrame(Uint8Array.from(content)));
-    expect(() => readFrames(bytes, () => {})).toThrow(new BoxFormatError(Messages.notEnoughBytes));
   });
 });
