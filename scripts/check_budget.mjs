@@ -26,11 +26,12 @@ const sum = (files) => files.reduce((total, file) => total + sent(file), 0);
 const inlineScripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => gzipSync(m[1], { level: 6 }).length);
 const inlineJs = inlineScripts.reduce((a, b) => a + b, 0);
 const [pageScripts, ...startPaths] = firstFramePaths(DIST);
-const initialJs = inlineJs + sum(pageScripts.files);
+const pageJs = inlineJs + sum(pageScripts.files);
 // Everything a first frame waits on, each way a start can go (the box files' port and the file
-// worker's script among them): not yet within the limit, so printed beside it.
+// worker's script among them): the initial JavaScript is that of the heaviest way.
 const paths = startPaths.map((path) => ({ ...path, size: inlineJs + sum(path.files) }));
 const heaviest = paths.reduce((a, b) => (b.size > a.size ? b : a));
+const initialJs = Math.max(pageJs, heaviest.size);
 // The inline script is in the page's HTML, counted once there.
 const criticalPath = heaviest.size - inlineJs + sum(['index.html', ...styles, ...(font ? [`assets/${font}`] : [])]);
 // A first visit downloads the worker and everything it precaches (the page's own files among
@@ -40,7 +41,7 @@ const firstVisit = sum(['sw.js', ...precached]);
 
 const kb = (n) => `${(n / 1000).toFixed(1)} kB`;
 const rows = [
-  ['initial JavaScript', initialJs, BUDGET.initialJs, `the page's ${pageScripts.files.length} script file(s) and ${inlineScripts.length} inline script(s)`],
+  ['initial JavaScript', initialJs, BUDGET.initialJs, `the heaviest start (${heaviest.name}): the page's ${inlineScripts.length} inline script(s) and the script files below`],
   ['first-load critical path', criticalPath, BUDGET.criticalPath, `HTML, CSS, the scripts of the heaviest start (${heaviest.name}), the bold font`],
   ['first visit', firstVisit, BUDGET.firstVisit, `the worker and its ${precached.length} precached files`],
 ];
@@ -49,11 +50,11 @@ for (const [name, size, limit, note] of rows) {
 }
 const names = (files) => files.map((f) => f.replace(/^assets\//, '')).join(', ');
 for (const path of paths) {
-  const state = path.size > BUDGET.initialJs ? 'OVER the initial JavaScript limit, not yet enforced' : 'within the initial JavaScript limit';
+  const state = path.size > BUDGET.initialJs ? 'OVER the initial JavaScript limit' : 'within the initial JavaScript limit';
   console.log(`budget: before the first frame, ${path.name}: ${kb(path.size)} (${state}): ${names(path.files)}`);
 }
 const over = rows.filter(([, size, limit]) => size > limit);
 if (over.length > 0) {
-  for (const [name] of over) console.error(`budget: ${name} exceeded`);
+  for (const [name] of over) console.error(`budget: ${name} exceeded${name === 'initial JavaScript' ? ` by the way ${heaviest.name}` : ''}`);
   process.exit(1);
 }
