@@ -1,8 +1,5 @@
-import { appNavigator } from '../app/navigator';
-import { useRouteHandle } from '../app/route_context';
 import { useSize } from '../app/size_context';
-import { Cues, Icons } from '../core/asset_paths';
-import { Labels } from '../core/labels';
+import { Cues } from '../core/home_assets';
 import { AudioService } from '../services/audio_helper';
 import { MyButton } from './my_button';
 
@@ -41,10 +38,4 @@ export function MyIconButton({ image, onTap, cue = Cues.click, height, width, ra
       <img className="my-icon-button-image" src={image} alt="" draggable={false} />
     </MyButton>
   );
-}
-
-/** The top bars' back arrow, 50 w square: closes the page it is drawn in. */
-export function BackIconButton() {
-  const handle = useRouteHandle();
-  return <MyIconButton image={Icons.arrowBack} onTap={() => appNavigator.close(handle)} label={Labels.back} />;
 }

@@ -1,14 +1,16 @@
 // Every icon, sound cue and animation the screens name, in one place, so a test can check
-// that each file ships. Icon and animation paths are relative to the app's root; cue paths
+// that each file ships (the home screen's own, in home_assets.ts, among them). Icon and animation paths are relative to the app's root; cue paths
 // are relative to the asset folder, as the audio service takes them.
+
+import { Cues, HomeIcons } from './home_assets';
+
+export { Cues };
 
 export const ASSET_FOLDER = 'assets/';
 
 export const Icons = {
+  ...HomeIcons,
   arrowBack: 'assets/icons/arrow-back.png',
-  soundOn: 'assets/icons/sound-on.png',
-  soundOff: 'assets/icons/sound-off.png',
-  settings: 'assets/icons/settings.png',
   refresh: 'assets/icons/refresh.png',
   home: 'assets/icons/home.png',
   next: 'assets/icons/next.png',
@@ -26,19 +28,6 @@ export const Icons = {
   player2: 'assets/icons/player2.png',
   upArrow: 'assets/icons/up-arrow.png',
   draw: 'assets/icons/draw.png',
-  rememberGame: 'assets/icons/remember-game.png',
-  trueFalseGame: 'assets/icons/true-false-game.png',
-  iqGame: 'assets/icons/iq-game.png',
-  findxGame: 'assets/icons/findx-game.png',
-} as const;
-
-export const Cues = {
-  click: 'audios/click.mp3',
-  correct: 'audios/correct.mp3',
-  wrong: 'audios/wrong.mp3',
-  gameWinned: 'audios/game-winned.mp3',
-  gameOver: 'audios/game-over.mp3',
-  coinsWithdrawed: 'audios/coins_withdrawed.mp3',
 } as const;
 
 export const Lotties = {

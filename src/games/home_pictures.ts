@@ -1,4 +1,4 @@
-import { Icons } from '../core/asset_paths';
+import { HomeIcons } from '../core/home_assets';
 import { GAMES_DATA } from '../data/games_data';
 
 /**
@@ -6,4 +6,4 @@ import { GAMES_DATA } from '../data/games_data';
  * (on), the settings button and the four tiles. The page asks for them with its first requests
  * (the build writes their preloads), so they have come before the root draws.
  */
-export const HOME_FIRST_FRAME_PICTURES: readonly string[] = [Icons.soundOn, Icons.settings, ...GAMES_DATA.map((game) => game.icon)];
+export const HOME_FIRST_FRAME_PICTURES: readonly string[] = [HomeIcons.soundOn, HomeIcons.settings, ...GAMES_DATA.map((game) => game.icon)];

@@ -4,13 +4,13 @@ import { LOAD_FAILED, TRY_AGAIN } from '../app/lazy_screen';
 import { appNavigator } from '../app/navigator';
 import { useRouteHandle } from '../app/route_context';
 import { useSize } from '../app/size_context';
-import { useWatch } from '../app/use_holder';
+import { useWatch } from '../app/watch_holder';
 import { BounceScroll } from '../components/bounce_scroll';
 import { GameItem } from '../components/game_item';
 import { MyAppBar } from '../components/my_app_bar';
 import { MyIconButton } from '../components/my_icon_button';
 import { StorageNotice } from '../components/storage_notice';
-import { Icons } from '../core/asset_paths';
+import { HomeIcons } from '../core/home_assets';
 import { Labels } from '../core/labels';
 import { SettingsProvider } from '../providers/settings_data';
 import { SettingsLocalService } from '../services/local-storage/settings_local_service';
@@ -86,7 +86,7 @@ export function HomeScreen() {
         title="O'yinlar"
         leading={
           <MyIconButton
-            image={soundOn ? Icons.soundOn : Icons.soundOff}
+            image={soundOn ? HomeIcons.soundOn : HomeIcons.soundOff}
             onTap={() => settings.changeSoundStatus()}
             height={50 * w}
             width={50 * w}
@@ -99,7 +99,7 @@ export function HomeScreen() {
         }
         trailing={
           <MyIconButton
-            image={Icons.settings}
+            image={HomeIcons.settings}
             onTap={() => withActions((m) => m.openSettings())}
             height={50 * w}
             width={50 * w}

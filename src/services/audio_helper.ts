@@ -1,4 +1,4 @@
-import { Cues } from '../core/asset_paths';
+import { Cues } from '../core/home_assets';
 import type { AudioPort } from '../platform/audio';
 import { platform, type Platform } from '../platform/platform';
 import type { Pulse } from '../platform/vibration';

@@ -5,7 +5,7 @@ import { BounceScroll } from '../../components/bounce_scroll';
 import { preloadLottie } from '../../components/lottie_player';
 import { LevelGrid } from '../../components/level_tile';
 import { MyAppBar } from '../../components/my_app_bar';
-import { BackIconButton } from '../../components/my_icon_button';
+import { BackIconButton } from '../../components/back_icon_button';
 import { GameTitles } from '../../core/speech';
 import { makets } from '../../data/makets_data';
 import { platform } from '../../platform/platform';

@@ -8,7 +8,7 @@ import { glideScrollTop } from '../../components/glide_scroll';
 import { preloadLottie } from '../../components/lottie_player';
 import { LevelGrid } from '../../components/level_tile';
 import { MyAppBar } from '../../components/my_app_bar';
-import { BackIconButton } from '../../components/my_icon_button';
+import { BackIconButton } from '../../components/back_icon_button';
 import { Icons } from '../../core/asset_paths';
 import { Labels } from '../../core/labels';
 import { GameTitles } from '../../core/speech';

@@ -1,5 +1,5 @@
 import { boxStore } from '../../storage/box_store';
-import { readBool } from './typed_values';
+import { readBool } from './read_bool';
 
 const box = () => boxStore.box('settings-box');
 

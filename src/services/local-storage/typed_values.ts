@@ -1,20 +1,10 @@
 import type { Box } from '../../storage/box';
-
-/** A stored value of another kind under a known key is a fault of the data: the getter fails. */
-function wrongKind(box: Box, key: string, expected: string): never {
-  throw new TypeError(`${box.name}/${key}: expected ${expected}, found ${JSON.stringify(box.get(key))}`);
-}
+import { wrongKind } from './read_bool';
 
 export function readInt(box: Box, key: string, fallback: number): number {
   const value = box.get(key);
   if (value === undefined || value === null) return fallback;
   return Number.isInteger(value) ? (value as number) : wrongKind(box, key, 'an integer');
-}
-
-export function readBool(box: Box, key: string, fallback: boolean): boolean {
-  const value = box.get(key);
-  if (value === undefined || value === null) return fallback;
-  return typeof value === 'boolean' ? value : wrongKind(box, key, 'true/false');
 }
 
 export function readText(box: Box, key: string): string | undefined {

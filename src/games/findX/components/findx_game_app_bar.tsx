@@ -1,6 +1,7 @@
 import { useHolder, useRead } from '../../../app/use_holder';
 import { MyAppBar } from '../../../components/my_app_bar';
-import { BackIconButton, MyIconButton } from '../../../components/my_icon_button';
+import { BackIconButton } from '../../../components/back_icon_button';
+import { MyIconButton } from '../../../components/my_icon_button';
 import { Icons } from '../../../core/asset_paths';
 import { Labels } from '../../../core/labels';
 import { Speech } from '../../../core/speech';
