@@ -5,13 +5,13 @@ export type HolderType<T extends Notifier> = abstract new (...args: never[]) => 
 
 /** Holders registered in order, each created on its first lookup and then kept for the run. */
 export class HolderRegistry {
-  private readonly factories = new Map<HolderType<Notifier>, () => Notifier>();
-  private readonly instances = new Map<HolderType<Notifier>, Notifier>();
-  private later: (() => Promise<(registry: HolderRegistry) => void>) | null = null;
-  private loading: Promise<void> | null = null;
+  readonly #factories = new Map<HolderType<Notifier>, () => Notifier>();
+  readonly #instances = new Map<HolderType<Notifier>, Notifier>();
+  #later: (() => Promise<(registry: HolderRegistry) => void>) | null = null;
+  #loading: Promise<void> | null = null;
 
   register<T extends Notifier>(type: HolderType<T>, create: () => T): this {
-    this.factories.set(type, create);
+    this.#factories.set(type, create);
     return this;
   }
 
@@ -20,7 +20,7 @@ export class HolderRegistry {
    * function that registers them, after those registered so far.
    */
   registerLater(load: () => Promise<(registry: HolderRegistry) => void>): this {
-    this.later = load;
+    this.#later = load;
     return this;
   }
 
@@ -29,33 +29,33 @@ export class HolderRegistry {
    * read. A failed fetch is tried again on the next call.
    */
   loadLater(): Promise<void> {
-    const load = this.later;
+    const load = this.#later;
     if (!load) return Promise.resolve();
-    this.loading ??= load().then(
+    this.#loading ??= load().then(
       (register) => register(this),
       (error: unknown) => {
-        this.loading = null;
+        this.#loading = null;
         throw error;
       },
     );
-    return this.loading;
+    return this.#loading;
   }
 
   get registeredTypes(): HolderType<Notifier>[] {
-    return [...this.factories.keys()];
+    return [...this.#factories.keys()];
   }
 
   isCreated(type: HolderType<Notifier>): boolean {
-    return this.instances.has(type);
+    return this.#instances.has(type);
   }
 
   read<T extends Notifier>(type: HolderType<T>): T {
-    let holder = this.instances.get(type);
+    let holder = this.#instances.get(type);
     if (!holder) {
-      const create = this.factories.get(type);
+      const create = this.#factories.get(type);
       if (!create) throw new Error(`No holder registered for ${type.name}`);
       holder = create();
-      this.instances.set(type, holder);
+      this.#instances.set(type, holder);
     }
     return holder as T;
   }

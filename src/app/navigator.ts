@@ -79,15 +79,15 @@ class Handle implements RouteHandle {
  */
 export class AppNavigator extends Notifier {
   entries: RouteEntry[] = [];
-  private nextId = 1;
-  private history: HistoryLike | null = null;
+  #nextId = 1;
+  #history: HistoryLike | null = null;
   /** Tells this run's history entries from those a reload left behind. */
-  private readonly run = `${Date.now().toString(36)}-${runCount++}`;
-  private historyQueue: Promise<void> = Promise.resolve();
+  readonly #run = `${Date.now().toString(36)}-${runCount++}`;
+  #historyQueue: Promise<void> = Promise.resolve();
   /** The step back we asked for, until its popstate arrives. */
-  private ownStep: (() => void) | null = null;
+  #ownStep: (() => void) | null = null;
   /** Our steps whose popstate is later than the time limit: when it comes, it is still ours. */
-  private lateOwnSteps = 0;
+  #lateOwnSteps = 0;
 
   /**
    * Connects the browser history; `popstate` must be forwarded to `onHistoryBack`. The entry the
@@ -95,13 +95,13 @@ export class AppNavigator extends Notifier {
    * wait behind it, in order).
    */
   attachHistory(history: HistoryLike, ready: Promise<void> = Promise.resolve()): void {
-    this.history = history;
-    const state = this.navState(this.depth());
-    this.queue(() => ready.then(() => history.replaceState(state, '')));
+    this.#history = history;
+    const state = this.#navState(this.#depth());
+    this.#queue(() => ready.then(() => history.replaceState(state, '')));
   }
 
   setHome(builder: RouteBuilder): RouteHandle {
-    const entry = this.makeEntry('page', builder, {});
+    const entry = this.#makeEntry('page', builder, {});
     // The home page plays no entrance.
     entry.entered = true;
     this.entries = [entry];
@@ -110,7 +110,7 @@ export class AppNavigator extends Notifier {
   }
 
   push(builder: RouteBuilder): RouteHandle {
-    return this.add(this.makeEntry('page', builder, {}));
+    return this.#add(this.#makeEntry('page', builder, {}));
   }
 
   /**
@@ -119,76 +119,76 @@ export class AppNavigator extends Notifier {
    */
   pushReplacement(builder: RouteBuilder): RouteHandle {
     const top = this.topShown();
-    if (!top || this.depth() === 0) return this.push(builder);
-    const entry = this.makeEntry('page', builder, {});
+    if (!top || this.#depth() === 0) return this.push(builder);
+    const entry = this.#makeEntry('page', builder, {});
     top.replacedBy = entry.id;
-    this.markLeaving(top);
+    this.#markLeaving(top);
     this.entries = [...this.entries, entry];
-    const state = this.navState(this.depth());
-    this.queue((history) => history.replaceState(state, ''));
+    const state = this.#navState(this.#depth());
+    this.#queue((history) => history.replaceState(state, ''));
     this.notifyListeners();
     return entry.handle;
   }
 
   showDialog(builder: RouteBuilder, options: DialogOptions = {}): RouteHandle {
-    return this.add(this.makeEntry('dialog', builder, options));
+    return this.#add(this.#makeEntry('dialog', builder, options));
   }
 
   /** Closes the top route (page or dialog); the home page never leaves. */
   pop(): void {
     const top = this.topShown();
-    if (top && this.depth() > 0) this.close(top);
+    if (top && this.#depth() > 0) this.close(top);
   }
 
   /** Closes one route wherever it is in the stack, e.g. a dialog from its own button. */
   close(handle: RouteHandle | RouteEntry): void {
     const entry = this.entries.find((e) => e.id === handle.id);
     if (!entry || entry.leaving || entry === this.entries[0]) return;
-    this.markLeaving(entry);
-    this.stepBack(1);
+    this.#markLeaving(entry);
+    this.#stepBack(1);
     this.notifyListeners();
   }
 
   /** The back button (Escape, the native port): routed to the top route, which decides. */
   back(): boolean {
     const top = this.topShown();
-    if (!top || !this.closableByBack(top)) return false;
+    if (!top || !this.#closableByBack(top)) return false;
     this.close(top);
     return true;
   }
 
   /** A history step happened (browser back or forward, the phone's back through the browser). */
-  onHistoryBack(state: unknown = this.history?.state): void {
-    if (this.ownStep) {
-      this.ownStep();
+  onHistoryBack(state: unknown = this.#history?.state): void {
+    if (this.#ownStep) {
+      this.#ownStep();
       return;
     }
     // Taken for the user's back, it would step back once more and could leave the app.
-    if (this.lateOwnSteps > 0) {
-      this.lateOwnSteps--;
+    if (this.#lateOwnSteps > 0) {
+      this.#lateOwnSteps--;
       return;
     }
     // Entries of an earlier run of the page (before a reload) are not ours to act on.
-    if (!isNavState(state) || state.nav !== this.run) return;
-    const depth = this.depth();
+    if (!isNavState(state) || state.nav !== this.#run) return;
+    const depth = this.#depth();
     if (state.depth > depth) {
       // Forward to an entry whose route has already closed: go back where the stack is.
-      this.stepBack(state.depth - depth);
+      this.#stepBack(state.depth - depth);
       return;
     }
     let steps = depth - state.depth;
     let changed = false;
     while (steps > 0) {
       const top = this.topShown();
-      if (!top || !this.closableByBack(top)) break;
-      this.markLeaving(top);
+      if (!top || !this.#closableByBack(top)) break;
+      this.#markLeaving(top);
       changed = true;
       steps--;
     }
     // The browser already left entries that a route refused to give up: put them back.
     for (let i = 1; i <= steps; i++) {
-      const restored = this.navState(state.depth + i);
-      this.queue((history) => history.pushState(restored, ''));
+      const restored = this.#navState(state.depth + i);
+      this.#queue((history) => history.pushState(restored, ''));
     }
     if (changed) this.notifyListeners();
   }
@@ -234,7 +234,7 @@ export class AppNavigator extends Notifier {
 
   /** Called by the view when a leaving route has finished its exit animation. */
   removeEntry(id: number): void {
-    this.removeWhere((e) => e.id === id || e.replacedBy === id);
+    this.#removeWhere((e) => e.id === id || e.replacedBy === id);
   }
 
   topShown(): RouteEntry | undefined {
@@ -244,41 +244,41 @@ export class AppNavigator extends Notifier {
 
   /** Settles when every history call asked for so far has run (tests wait on it). */
   historySettled(): Promise<void> {
-    return this.historyQueue;
+    return this.#historyQueue;
   }
 
-  private add(entry: RouteEntry): RouteHandle {
+  #add(entry: RouteEntry): RouteHandle {
     this.entries = [...this.entries, entry];
-    const state = this.navState(this.depth());
-    this.queue((history) => history.pushState(state, ''));
+    const state = this.#navState(this.#depth());
+    this.#queue((history) => history.pushState(state, ''));
     this.notifyListeners();
     return entry.handle;
   }
 
-  private closableByBack(entry: RouteEntry): boolean {
+  #closableByBack(entry: RouteEntry): boolean {
     if (entry === this.entries[0]) return false;
     return entry.kind === 'page' || entry.options.closableByBack;
   }
 
   /** Only the home page is shown: the phone's back then leaves the app. */
   get atHome(): boolean {
-    return this.depth() === 0;
+    return this.#depth() === 0;
   }
 
   /** Routes shown above the home page; equals the number of history entries we own. */
-  private depth(): number {
+  #depth(): number {
     return Math.max(0, this.entries.filter((e) => !e.leaving).length - 1);
   }
 
-  private removeWhere(test: (entry: RouteEntry) => boolean): void {
+  #removeWhere(test: (entry: RouteEntry) => boolean): void {
     const kept = this.entries.filter((e) => !test(e));
     if (kept.length === this.entries.length) return;
     this.entries = kept;
     this.notifyListeners();
   }
 
-  private makeEntry(kind: RouteEntry['kind'], builder: RouteBuilder, options: DialogOptions): RouteEntry {
-    const handle = new Handle(this.nextId++);
+  #makeEntry(kind: RouteEntry['kind'], builder: RouteBuilder, options: DialogOptions): RouteEntry {
+    const handle = new Handle(this.#nextId++);
     return {
       id: handle.id,
       kind,
@@ -290,40 +290,40 @@ export class AppNavigator extends Notifier {
     };
   }
 
-  private markLeaving(entry: RouteEntry): void {
+  #markLeaving(entry: RouteEntry): void {
     entry.leaving = true;
     const handle = entry.handle as Handle;
     handle.mounted = false;
     handle.resolveClosed();
   }
 
-  private navState(depth: number): NavState {
-    return { nav: this.run, depth };
+  #navState(depth: number): NavState {
+    return { nav: this.#run, depth };
   }
 
-  private queue(step: (history: HistoryLike) => void | Promise<void>): void {
-    const history = this.history;
+  #queue(step: (history: HistoryLike) => void | Promise<void>): void {
+    const history = this.#history;
     if (!history) return;
-    this.historyQueue = this.historyQueue.then(() => step(history)).catch(() => undefined);
+    this.#historyQueue = this.#historyQueue.then(() => step(history)).catch(() => undefined);
   }
 
   /** Steps the browser back without treating its popstate as the back button. */
-  private stepBack(steps: number): void {
-    this.queue(
+  #stepBack(steps: number): void {
+    this.#queue(
       (history) =>
         new Promise<void>((resolve) => {
           const done = () => {
-            if (this.ownStep !== done) return;
-            this.ownStep = null;
+            if (this.#ownStep !== done) return;
+            this.#ownStep = null;
             resolve();
           };
-          this.ownStep = done;
+          this.#ownStep = done;
           history.go(-steps);
           // A browser with no entry to go back to sends no popstate; do not stall the queue.
           setTimeout(() => {
-            if (this.ownStep !== done) return;
+            if (this.#ownStep !== done) return;
             // Still on the entry we stepped back from: the step is only late on a busy page, and its popstate will come.
-            if (isNavState(history.state) && history.state.nav === this.run && history.state.depth > this.depth()) this.lateOwnSteps++;
+            if (isNavState(history.state) && history.state.nav === this.#run && history.state.depth > this.#depth()) this.#lateOwnSteps++;
             done();
           }, HISTORY_STEP_TIMEOUT_MS);
         }),

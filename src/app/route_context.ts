@@ -16,20 +16,20 @@ export function useRouteHandle(): RouteHandle {
  * (a level list's 300 tiles) to find them.
  */
 export class RouteHiddenFlag {
-  private hidden = false;
-  private readonly listeners = new Set<() => void>();
+  #hidden = false;
+  readonly #listeners = new Set<() => void>();
 
   set(hidden: boolean): void {
-    if (hidden === this.hidden) return;
-    this.hidden = hidden;
-    for (const listener of [...this.listeners]) listener();
+    if (hidden === this.#hidden) return;
+    this.#hidden = hidden;
+    for (const listener of [...this.#listeners]) listener();
   }
 
-  readonly get = (): boolean => this.hidden;
+  readonly get = (): boolean => this.#hidden;
 
   readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
   };
 }
 

@@ -9,16 +9,16 @@ export class SettingsProvider extends Notifier {
 
   /** Stores the negated switch (the write is not waited for) and notifies at once. */
   changeSoundStatus(): void {
-    this.redrawAround(this.settings.setSoundStatus(!this.settings.getSoundStatus()));
+    this.#redrawAround(this.settings.setSoundStatus(!this.settings.getSoundStatus()));
   }
 
   /** The same for vibration: the key is first written here, by the player's own change. */
   changeVibrationStatus(): void {
-    this.redrawAround(this.settings.setVibrationStatus(!this.settings.getVibrationStatus()));
+    this.#redrawAround(this.settings.setVibrationStatus(!this.settings.getVibrationStatus()));
   }
 
   /** The box shows the new value at once; a failed write gives it its old value back, so redraw then too. */
-  private redrawAround(write: Promise<void>): void {
+  #redrawAround(write: Promise<void>): void {
     write.catch(() => this.notifyListeners());
     this.notifyListeners();
   }

@@ -39,18 +39,20 @@ export function cueOutputs({ audio, vibration }: Pick<Platform, 'audio' | 'vibra
  * cues also pulse the phone, unless it cannot vibrate or the player turned vibration off.
  */
 export class AudioService {
-  private readonly soundOn: boolean;
+  readonly #outputs: CueOutputs;
+  readonly #soundOn: boolean;
 
-  constructor(private readonly outputs: CueOutputs = cueOutputs(platform())) {
-    this.soundOn = outputs.soundOn();
+  constructor(outputs: CueOutputs = cueOutputs(platform())) {
+    this.#outputs = outputs;
+    this.#soundOn = outputs.soundOn();
   }
 
   /** Plays the cue at `path`, relative to the asset folder (e.g. "audios/click.mp3"). */
   player(path: string): void {
     const pulse = CUE_PULSES[path];
-    if (pulse) this.outputs.pulse(pulse);
-    if (!this.soundOn) return;
-    this.outputs.audio.play('assets/' + path);
+    if (pulse) this.#outputs.pulse(pulse);
+    if (!this.#soundOn) return;
+    this.#outputs.audio.play('assets/' + path);
   }
 
   buttonClick(): void {

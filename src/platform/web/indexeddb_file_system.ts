@@ -39,59 +39,61 @@ function join(chunks: Uint8Array[]): Uint8Array {
 }
 
 export class IndexedDbFileSystem implements FileSystemPort {
-  private db: Promise<IDBDatabase> | null;
+  #db: Promise<IDBDatabase> | null;
   /**
    * Files as this adapter last read or committed them, kept while it holds a lock: the box
    * store touches a box's files only under the box's lock, so nobody else writes them then,
    * and a change need not read the file first.
    */
-  private readonly known = new Map<string, FileState>();
-  private heldLocks = 0;
+  readonly #known = new Map<string, FileState>();
+  #heldLocks = 0;
+
+  readonly #factory: IDBFactory;
+  readonly #locks: LockManagerLike;
+  readonly #adopted: Map<string, () => void>;
 
   /**
    * `adopted`: locks this page already holds (its first script took them, and made their lock
    * files), each taken over by the first lock() of its path.
    */
-  constructor(
-    private readonly factory: IDBFactory,
-    private readonly locks: LockManagerLike,
-    db?: IDBDatabase,
-    private readonly adopted = new Map<string, () => void>(),
-  ) {
-    this.db = db ? Promise.resolve(this.watch(db)) : null;
+  constructor(factory: IDBFactory, locks: LockManagerLike, db?: IDBDatabase, adopted = new Map<string, () => void>()) {
+    this.#factory = factory;
+    this.#locks = locks;
+    this.#adopted = adopted;
+    this.#db = db ? Promise.resolve(this.#watch(db)) : null;
   }
 
   /** A connection the browser closes (storage cleared, disk error) is opened again on the next call. */
-  private watch(db: IDBDatabase): IDBDatabase {
-    db.onclose = () => (this.db = null);
+  #watch(db: IDBDatabase): IDBDatabase {
+    db.onclose = () => (this.#db = null);
     db.onversionchange = () => {
       db.close();
-      this.db = null;
+      this.#db = null;
     };
     return db;
   }
 
-  private database(): Promise<IDBDatabase> {
-    if (!this.db) {
-      const opening = openFilesDatabase(this.factory).then((db) => this.watch(db!));
+  #database(): Promise<IDBDatabase> {
+    if (!this.#db) {
+      const opening = openFilesDatabase(this.#factory).then((db) => this.#watch(db!));
       opening.catch(() => {
-        if (this.db === opening) this.db = null;
+        if (this.#db === opening) this.#db = null;
       });
-      this.db = opening;
+      this.#db = opening;
     }
-    return this.db;
+    return this.#db;
   }
 
   /**
    * Runs `body` in one transaction and resolves with what it returned once the transaction
    * has committed; any failure inside aborts the whole transaction.
    */
-  private async transact<T>(
+  async #transact<T>(
     mode: IDBTransactionMode,
     body: (store: IDBObjectStore, fail: (error: Error) => void) => () => T,
     durability: 'strict' | 'relaxed' = 'strict',
   ): Promise<T> {
-    const db = await this.database();
+    const db = await this.#database();
     return new Promise<T>((resolve, reject) => {
       const tx = db.transaction(CHUNKS_STORE, mode, { durability });
       let failure: Error | null = null;
@@ -113,7 +115,7 @@ export class IndexedDbFileSystem implements FileSystemPort {
   }
 
   /** Reads a file's chunks inside a transaction; `then` gets null for a missing file. */
-  private readIn(store: IDBObjectStore, path: string, then: (file: FileState | null) => void): void {
+  #readIn(store: IDBObjectStore, path: string, then: (file: FileState | null) => void): void {
     const values = store.getAll(chunksOf(path)) as IDBRequest<Uint8Array[]>;
     const keys = store.getAllKeys(chunksOf(path));
     keys.onsuccess = () => {
@@ -122,20 +124,20 @@ export class IndexedDbFileSystem implements FileSystemPort {
     };
   }
 
-  private remember(path: string, file: FileState | null): void {
-    if (file && this.heldLocks > 0) this.known.set(path, file);
-    else this.known.delete(path);
+  #remember(path: string, file: FileState | null): void {
+    if (file && this.#heldLocks > 0) this.#known.set(path, file);
+    else this.#known.delete(path);
   }
 
   /**
    * Writes `bytes` at `offset` and cuts the file after them, in one transaction: the chunks
    * from `offset` on go, the one that `offset` falls in is cut, and the new bytes are one more.
    */
-  private async write(path: string, offset: number, bytes: Uint8Array, mustExist: boolean): Promise<void> {
-    const known = this.known.get(path);
+  async #write(path: string, offset: number, bytes: Uint8Array, mustExist: boolean): Promise<void> {
+    const known = this.#known.get(path);
     let next: FileState;
     try {
-      await this.transact('readwrite', (store, fail) => {
+      await this.#transact('readwrite', (store, fail) => {
         const change = (old: FileState | null) => {
           if (!old && mustExist) return fail(missing(path));
           const length = old?.bytes.length ?? 0;
@@ -165,50 +167,50 @@ export class IndexedDbFileSystem implements FileSystemPort {
           next = { bytes: content, starts };
         };
         if (known) change(known);
-        else this.readIn(store, path, change);
+        else this.#readIn(store, path, change);
         return () => undefined;
       });
     } catch (error) {
-      this.known.delete(path);
+      this.#known.delete(path);
       throw error;
     }
-    this.remember(path, next!);
+    this.#remember(path, next!);
   }
 
   async readFile(path: string): Promise<Uint8Array | null> {
     let file: FileState | null = null;
-    await this.transact('readonly', (store) => {
-      this.readIn(store, path, (read) => (file = read));
+    await this.#transact('readonly', (store) => {
+      this.#readIn(store, path, (read) => (file = read));
       return () => undefined;
     });
     const found = file as FileState | null;
-    this.remember(path, found);
+    this.#remember(path, found);
     // The caller may hand the buffer on (the worker transfers it), so the kept one stays apart.
     return found ? found.bytes.slice() : null;
   }
 
   async read(path: string, offset: number, length: number): Promise<Uint8Array> {
-    const file = this.known.get(path)?.bytes ?? (await this.readFile(path));
+    const file = this.#known.get(path)?.bytes ?? (await this.readFile(path));
     if (!file) throw missing(path);
     return file.slice(offset, offset + length);
   }
 
   append(path: string, offset: number, bytes: Uint8Array): Promise<void> {
-    return this.write(path, offset, bytes, false);
+    return this.#write(path, offset, bytes, false);
   }
 
   async truncate(path: string, length: number): Promise<void> {
-    const size = this.known.get(path)?.bytes.length ?? (await this.readFile(path))?.length;
+    const size = this.#known.get(path)?.bytes.length ?? (await this.readFile(path))?.length;
     if (size === undefined) throw missing(path);
     // Longer: the file grows by zeros, as a truncate on disk does.
-    await (length <= size ? this.write(path, length, new Uint8Array(0), true) : this.write(path, size, new Uint8Array(length - size), true));
+    await (length <= size ? this.#write(path, length, new Uint8Array(0), true) : this.#write(path, size, new Uint8Array(length - size), true));
   }
 
   async rename(from: string, to: string): Promise<void> {
     let moved: FileState | null = null;
     try {
-      await this.transact('readwrite', (store, fail) => {
-        this.readIn(store, from, (file) => {
+      await this.#transact('readwrite', (store, fail) => {
+        this.#readIn(store, from, (file) => {
           if (!file) return fail(missing(from));
           store.delete(chunksOf(to));
           file.starts.forEach((start, i) => store.put(file.bytes.slice(start, file.starts[i + 1] ?? file.bytes.length), [to, start]));
@@ -218,30 +220,30 @@ export class IndexedDbFileSystem implements FileSystemPort {
         return () => undefined;
       });
     } finally {
-      this.known.delete(from);
-      this.known.delete(to);
+      this.#known.delete(from);
+      this.#known.delete(to);
     }
-    this.remember(to, moved);
+    this.#remember(to, moved);
   }
 
   async delete(path: string): Promise<void> {
-    this.known.delete(path);
-    await this.transact('readwrite', (store) => {
+    this.#known.delete(path);
+    await this.#transact('readwrite', (store) => {
       store.delete(chunksOf(path));
       return () => undefined;
     });
   }
 
   exists(path: string): Promise<boolean> {
-    if (this.known.has(path)) return Promise.resolve(true);
-    return this.transact('readonly', (store) => {
+    if (this.#known.has(path)) return Promise.resolve(true);
+    return this.#transact('readonly', (store) => {
       const count = store.count(chunksOf(path));
       return () => count.result > 0;
     });
   }
 
   async mkdirp(): Promise<void> {
-    await this.database();
+    await this.#database();
   }
 
   /**
@@ -249,16 +251,16 @@ export class IndexedDbFileSystem implements FileSystemPort {
    * the browser when the tab closes or crashes. The lock file is an empty record.
    */
   async lock(path: string): Promise<() => Promise<void>> {
-    const adopted = this.adopted.get(path);
+    const adopted = this.#adopted.get(path);
     if (adopted) {
-      this.adopted.delete(path);
-      this.heldLocks++;
-      return this.releasing(path, adopted);
+      this.#adopted.delete(path);
+      this.#heldLocks++;
+      return this.#releasing(path, adopted);
     }
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     const granted = await new Promise<boolean>((resolve, reject) => {
-      this.locks
+      this.#locks
         .request(FILES_LOCK_PREFIX + path, { ifAvailable: true }, async (lock) => {
           resolve(lock !== null);
           if (lock !== null) await held;
@@ -266,19 +268,19 @@ export class IndexedDbFileSystem implements FileSystemPort {
         .catch(reject);
     });
     if (!granted) throw new FileLockedError(path);
-    this.heldLocks++;
+    this.#heldLocks++;
     try {
       // It holds nothing, so it need not wait for the disk.
-      await this.transact('readwrite', (store) => (store.put(new Uint8Array(0), [path, 0]), () => undefined), 'relaxed');
+      await this.#transact('readwrite', (store) => (store.put(new Uint8Array(0), [path, 0]), () => undefined), 'relaxed');
     } catch (error) {
-      this.unlocked(release);
+      this.#unlocked(release);
       throw error;
     }
-    return this.releasing(path, release);
+    return this.#releasing(path, release);
   }
 
   /** The release of a held lock: its lock file is deleted, then the Web Lock given up. */
-  private releasing(path: string, release: () => void): () => Promise<void> {
+  #releasing(path: string, release: () => void): () => Promise<void> {
     let released = false;
     return async () => {
       if (released) return;
@@ -286,15 +288,15 @@ export class IndexedDbFileSystem implements FileSystemPort {
       try {
         await this.delete(path);
       } finally {
-        this.unlocked(release);
+        this.#unlocked(release);
       }
     };
   }
 
   /** Once a lock is given up another tab may write, so nothing known is trusted any more. */
-  private unlocked(release: () => void): void {
-    this.heldLocks--;
-    this.known.clear();
+  #unlocked(release: () => void): void {
+    this.#heldLocks--;
+    this.#known.clear();
     release();
   }
 
@@ -304,8 +306,8 @@ export class IndexedDbFileSystem implements FileSystemPort {
 
   /** Closes the connection; for tests that reopen the database as a restarted app would. */
   async close(): Promise<void> {
-    const db = await this.db?.catch(() => null);
+    const db = await this.#db?.catch(() => null);
     db?.close();
-    this.db = null;
+    this.#db = null;
   }
 }

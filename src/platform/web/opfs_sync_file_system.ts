@@ -47,21 +47,25 @@ function missing(path: string): Error {
 }
 
 export class OpfsSyncFileSystem implements FileSystemPort {
-  private readonly handles = new Map<string, SyncAccessHandle>();
-  private readonly locks = new Map<string, SyncAccessHandle>();
+  readonly #handles = new Map<string, SyncAccessHandle>();
+  readonly #locks = new Map<string, SyncAccessHandle>();
 
-  constructor(private readonly root: DirectoryHandle) {}
+  readonly #root: DirectoryHandle;
 
-  private async directory(parts: string[], create: boolean): Promise<DirectoryHandle> {
-    let dir = this.root;
+  constructor(root: DirectoryHandle) {
+    this.#root = root;
+  }
+
+  async #directory(parts: string[], create: boolean): Promise<DirectoryHandle> {
+    let dir = this.#root;
     for (const part of parts) dir = await dir.getDirectoryHandle(part, { create });
     return dir;
   }
 
-  private async fileHandle(path: string, create: boolean): Promise<SyncFileHandle | null> {
+  async #fileHandle(path: string, create: boolean): Promise<SyncFileHandle | null> {
     const { parts, name } = split(path);
     try {
-      const dir = await this.directory(parts, create);
+      const dir = await this.#directory(parts, create);
       return await dir.getFileHandle(name, { create });
     } catch (error) {
       if (!create && isNotFound(error)) return null;
@@ -69,25 +73,25 @@ export class OpfsSyncFileSystem implements FileSystemPort {
     }
   }
 
-  private async accessHandle(path: string, create: boolean): Promise<SyncAccessHandle | null> {
-    const open = this.handles.get(path);
+  async #accessHandle(path: string, create: boolean): Promise<SyncAccessHandle | null> {
+    const open = this.#handles.get(path);
     if (open) return open;
-    const file = await this.fileHandle(path, create);
+    const file = await this.#fileHandle(path, create);
     if (!file) return null;
     const handle = await file.createSyncAccessHandle();
-    this.handles.set(path, handle);
+    this.#handles.set(path, handle);
     return handle;
   }
 
   /** Moving or deleting a file needs its handle closed first. */
-  private async closeHandle(path: string): Promise<void> {
-    const handle = this.handles.get(path);
-    this.handles.delete(path);
+  async #closeHandle(path: string): Promise<void> {
+    const handle = this.#handles.get(path);
+    this.#handles.delete(path);
     await handle?.close();
   }
 
   async readFile(path: string): Promise<Uint8Array | null> {
-    const handle = await this.accessHandle(path, false);
+    const handle = await this.#accessHandle(path, false);
     if (!handle) return null;
     const bytes = new Uint8Array(await handle.getSize());
     handle.read(bytes, { at: 0 });
@@ -95,7 +99,7 @@ export class OpfsSyncFileSystem implements FileSystemPort {
   }
 
   async read(path: string, offset: number, length: number): Promise<Uint8Array> {
-    const handle = await this.accessHandle(path, false);
+    const handle = await this.#accessHandle(path, false);
     if (!handle) throw missing(path);
     const count = Math.max(0, Math.min(length, (await handle.getSize()) - offset));
     const bytes = new Uint8Array(count);
@@ -104,7 +108,7 @@ export class OpfsSyncFileSystem implements FileSystemPort {
   }
 
   async append(path: string, offset: number, bytes: Uint8Array): Promise<void> {
-    const handle = (await this.accessHandle(path, true))!;
+    const handle = (await this.#accessHandle(path, true))!;
     const size = await handle.getSize();
     if (offset > size) throw new DOMException(`Append past the end of ${path}`, 'InvalidStateError');
     const written = handle.write(bytes, { at: offset });
@@ -116,20 +120,20 @@ export class OpfsSyncFileSystem implements FileSystemPort {
   }
 
   async truncate(path: string, length: number): Promise<void> {
-    const handle = await this.accessHandle(path, false);
+    const handle = await this.#accessHandle(path, false);
     if (!handle) throw missing(path);
     await handle.truncate(length);
     await handle.flush();
   }
 
   async rename(from: string, to: string): Promise<void> {
-    await this.closeHandle(from);
-    await this.closeHandle(to);
-    const file = await this.fileHandle(from, false);
+    await this.#closeHandle(from);
+    await this.#closeHandle(to);
+    const file = await this.#fileHandle(from, false);
     if (!file) throw missing(from);
     if (!file.move) throw new DOMException('Files cannot be moved here', 'NotSupportedError');
     const target = split(to);
-    const dir = await this.directory(target.parts, true);
+    const dir = await this.#directory(target.parts, true);
     try {
       await file.move(dir, target.name);
     } catch {
@@ -143,29 +147,29 @@ export class OpfsSyncFileSystem implements FileSystemPort {
   }
 
   async delete(path: string): Promise<void> {
-    await this.closeHandle(path);
+    await this.#closeHandle(path);
     const { parts, name } = split(path);
     try {
-      await (await this.directory(parts, false)).removeEntry(name);
+      await (await this.#directory(parts, false)).removeEntry(name);
     } catch (error) {
       if (!isNotFound(error)) throw error;
     }
   }
 
   async exists(path: string): Promise<boolean> {
-    return (await this.fileHandle(path, false)) !== null;
+    return (await this.#fileHandle(path, false)) !== null;
   }
 
   async mkdirp(path: string): Promise<void> {
-    await this.directory(
+    await this.#directory(
       path.split('/').filter((part) => part !== '' && part !== '.'),
       true,
     );
   }
 
   async lock(path: string): Promise<() => Promise<void>> {
-    if (this.locks.has(path)) throw new FileLockedError(path);
-    const file = (await this.fileHandle(path, true))!;
+    if (this.#locks.has(path)) throw new FileLockedError(path);
+    const file = (await this.#fileHandle(path, true))!;
     let handle: SyncAccessHandle;
     try {
       handle = await file.createSyncAccessHandle();
@@ -173,12 +177,12 @@ export class OpfsSyncFileSystem implements FileSystemPort {
       if (isHeldElsewhere(error)) throw new FileLockedError(path);
       throw error;
     }
-    this.locks.set(path, handle);
+    this.#locks.set(path, handle);
     try {
       // The handle is the lock and the file holds nothing, so there is nothing to flush.
       await handle.truncate(0);
     } catch (error) {
-      this.locks.delete(path);
+      this.#locks.delete(path);
       await handle.close();
       throw error;
     }
@@ -186,13 +190,13 @@ export class OpfsSyncFileSystem implements FileSystemPort {
     return async () => {
       if (released) return;
       released = true;
-      this.locks.delete(path);
+      this.#locks.delete(path);
       await handle.close();
       // The box is closed and another tab may open it next: no file handle stays held here.
-      for (const open of [...this.handles.keys()]) await this.closeHandle(open);
+      for (const open of [...this.#handles.keys()]) await this.#closeHandle(open);
       const { parts, name } = split(path);
       // Another tab may already hold the file again; then it stays.
-      await (await this.directory(parts, false)).removeEntry(name).catch(() => {});
+      await (await this.#directory(parts, false)).removeEntry(name).catch(() => {});
     };
   }
 
