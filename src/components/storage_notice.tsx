@@ -1,15 +1,24 @@
-import { lazy, Suspense } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { storageNotice } from '../app/storage_notice';
 
-// Only browsers that keep nothing need it, so it stays out of the first load.
-const StorageNoticeCard = lazy(() => import('./storage_notice_card'));
-
-/** Tells once per run that this browser keeps no progress; the player closes it. */
+/**
+ * Tells once per run that this browser keeps no progress; the player closes it. Only browsers
+ * that keep nothing need the card, so its code stays out of the first load and is fetched as the
+ * home screen first draws (without React's lazy(), whose code the first load would carry). A card
+ * that cannot be fetched is left out: the home screen works without it.
+ */
 export function StorageNotice() {
-  if (!storageNotice.pending) return null;
-  return (
-    <Suspense>
-      <StorageNoticeCard />
-    </Suspense>
-  );
+  const [Card, setCard] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    if (!storageNotice.pending) return;
+    let shown = true;
+    import('./storage_notice_card').then(
+      (m) => shown && setCard(() => m.default),
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return storageNotice.pending && Card ? <Card /> : null;
 }
