@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState, type ComponentType, type FunctionComponent } from 'react';
+import { useEffect, useState, type ComponentType, type FunctionComponent } from 'react';
 import { AppMessage } from './app_message';
 
 /**
@@ -43,7 +43,8 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         shown = false;
       };
     }, [state]);
-    if (loaded) return createElement(loaded, props);
+    const Loaded = loaded;
+    if (Loaded) return <Loaded {...props} />;
     if (state === 'failed') return <AppMessage text={LOAD_FAILED} action={TRY_AGAIN} onAction={() => setState('loading')} testId="screen-load-failed" />;
     return <div style={placeholderStyle} aria-busy="true" />;
   }

@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useDeferredValue, useLayoutEffect, useRef, type RefObject } from 'react';
 import type { AppNavigator, RouteEntry, RouteState } from './navigator';
 import { DIALOG_EASING, motionDuration, ROUTE_DURATION_MS, ROUTE_EASING } from './motion';
 import { DialogTitleContext, IN_COVERED_ROUTE } from './route_context';
@@ -48,14 +48,12 @@ export function MyRoute({ entry, navigator, state }: RouteProps) {
 /**
  * A pushed page first shows as its bare background, already growing in (a dialog as its empty
  * panel); what it holds is drawn in the tasks after, in slices that let frames through,
- * instead of in one long task.
+ * instead of in one long task: a deferred value is false in the route's first render, then
+ * true in a transition React starts once that render has been committed. (React's own
+ * startTransition() would bring its code into the first load, where React lives.)
  */
 function useDrawnAfterFirstFrame(): boolean {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    if (!drawn) startTransition(() => setDrawn(true));
-  }, [drawn]);
-  return drawn;
+  return useDeferredValue(true, false);
 }
 
 function DialogRoute({ entry, navigator, state }: RouteProps) {

@@ -1,4 +1,4 @@
-import { isValidElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { appNavigator, type RouteBuilder, type RouteHandle } from '../app/navigator';
 
 export interface MyDialogOptions {
@@ -13,6 +13,6 @@ export interface MyDialogOptions {
  * must follow the close belongs in `handle.closed`.
  */
 export function myDialog(dialog: ReactNode | RouteBuilder, { closableByBack = false, closableByTapOutside = false }: MyDialogOptions = {}): Promise<RouteHandle> {
-  const builder: RouteBuilder = typeof dialog === 'function' && !isValidElement(dialog) ? (dialog as RouteBuilder) : () => dialog as ReactNode;
+  const builder: RouteBuilder = typeof dialog === 'function' ? (dialog as RouteBuilder) : () => dialog as ReactNode;
   return Promise.resolve(appNavigator.showDialog(builder, { closableByBack, closableByTapOutside }));
 }
