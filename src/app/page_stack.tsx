@@ -1,7 +1,8 @@
 import { useCallback, useDeferredValue, useLayoutEffect, useRef, type RefObject } from 'react';
 import type { AppNavigator, RouteEntry, RouteState } from './navigator';
 import { DIALOG_EASING, motionDuration, ROUTE_DURATION_MS, ROUTE_EASING } from './motion';
-import { DialogTitleContext, IN_COVERED_ROUTE } from './route_context';
+import { DialogTitleContext } from './dialog_title_context';
+import { IN_COVERED_ROUTE } from './route_context';
 import { RoutePage, useRouteContent } from './navigator_view';
 import { keepUnheardEventsFromReact } from './hover_events';
 

@@ -43,10 +43,3 @@ export function useRouteHidden(): boolean {
 
 /** Matches what lies in a route under another one or on its way out: it must not act. */
 export const IN_COVERED_ROUTE = '[inert], .route[aria-hidden]';
-
-/** The id a dialog's title carries: the dialog is named by it. */
-export const DialogTitleContext = createContext<string | undefined>(undefined);
-
-export function useDialogTitleId(): string | undefined {
-  return useContext(DialogTitleContext);
-}

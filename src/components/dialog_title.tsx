@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useDialogTitleId } from '../app/route_context';
+import { useDialogTitleId } from '../app/dialog_title_context';
 
 /**
  * The words that name a dialog for screen readers. `hidden` keeps them off screen, for

@@ -1,6 +1,7 @@
 // Every icon, sound cue and animation the screens name, in one place, so a test can check
-// that each file ships (the home screen's own, in home_assets.ts, among them). Icon and animation paths are relative to the app's root; cue paths
-// are relative to the asset folder, as the audio service takes them.
+// that each file ships (the home screen's own, in home_assets.ts, among them). Icon and
+// animation paths are relative to the app's root; cue paths are relative to the asset folder,
+// as the audio service takes them.
 
 import { Cues, HomeIcons } from './home_assets';
 

@@ -1,5 +1,6 @@
-// The pictures the home screen draws and the cues a tap plays, apart from the other assets
-// (asset_paths.ts, which lists them all): the home screen's first frame needs only these.
+// The pictures the home screen draws, the names of its picture buttons and the cues a tap plays,
+// apart from the others (asset_paths.ts and labels.ts list them all): the home screen's first
+// frame needs only these.
 
 export const HomeIcons = {
   soundOn: 'assets/icons/sound-on.png',
@@ -9,6 +10,12 @@ export const HomeIcons = {
   trueFalseGame: 'assets/icons/true-false-game.png',
   iqGame: 'assets/icons/iq-game.png',
   findxGame: 'assets/icons/findx-game.png',
+} as const;
+
+/** Accessible names of the home screen's picture buttons (see labels.ts). */
+export const HomeLabels = {
+  sound: 'Ovoz',
+  settings: 'Sozlamalar',
 } as const;
 
 export const Cues = {

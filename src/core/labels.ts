@@ -1,9 +1,11 @@
 // Accessible names of controls that show only a picture, in one place so every screen
-// names the same control the same way.
+// names the same control the same way (the home screen's own, in home_assets.ts, among them).
+
+import { HomeLabels } from './home_assets';
+
 export const Labels = {
+  ...HomeLabels,
   back: 'Orqaga',
-  sound: 'Ovoz',
-  settings: 'Sozlamalar',
   restart: 'Qayta boshlash',
   home: 'Bosh sahifa',
   next: 'Keyingi',

@@ -10,8 +10,7 @@ import { GameItem } from '../components/game_item';
 import { MyAppBar } from '../components/my_app_bar';
 import { MyIconButton } from '../components/my_icon_button';
 import { StorageNotice } from '../components/storage_notice';
-import { HomeIcons } from '../core/home_assets';
-import { Labels } from '../core/labels';
+import { HomeIcons, HomeLabels } from '../core/home_assets';
 import { SettingsProvider } from '../providers/settings_data';
 import { SettingsLocalService } from '../services/local-storage/settings_local_service';
 import './home_screen.css';
@@ -92,7 +91,7 @@ export function HomeScreen() {
             width={50 * w}
             radius={10 * r}
             padding={5 * r}
-            label={Labels.sound}
+            label={HomeLabels.sound}
             pressed={soundOn}
             testId="sound-switch"
           />
@@ -105,7 +104,7 @@ export function HomeScreen() {
             width={50 * w}
             radius={10 * r}
             padding={5 * r}
-            label={Labels.settings}
+            label={HomeLabels.settings}
           />
         }
       />
