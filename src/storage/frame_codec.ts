@@ -21,30 +21,30 @@ const utf8Decoder = new TextDecoder('utf-8');
 
 /** Little-endian writer over a buffer that starts at 4096 bytes and grows to powers of two. */
 export class ByteWriter {
-  private buffer: Uint8Array;
-  private view: DataView;
+  #buffer: Uint8Array;
+  #view: DataView;
   length = 0;
 
   constructor(initialSize = WRITE_BUFFER_START) {
-    this.buffer = new Uint8Array(initialSize);
-    this.view = new DataView(this.buffer.buffer);
+    this.#buffer = new Uint8Array(initialSize);
+    this.#view = new DataView(this.#buffer.buffer);
   }
 
   get capacity(): number {
-    return this.buffer.length;
+    return this.#buffer.length;
   }
 
-  private reserve(count: number): number {
+  #reserve(count: number): number {
     const at = this.length;
     const needed = at + count;
-    if (needed > this.buffer.length) {
+    if (needed > this.#buffer.length) {
       // The smallest power of two that is at least twice what must be held.
       let size = 1;
       while (size < needed * 2) size *= 2;
       const grown = new Uint8Array(size);
-      grown.set(this.buffer.subarray(0, this.length));
-      this.buffer = grown;
-      this.view = new DataView(grown.buffer);
+      grown.set(this.#buffer.subarray(0, this.length));
+      this.#buffer = grown;
+      this.#view = new DataView(grown.buffer);
     }
     this.length = needed;
     return at;
@@ -52,36 +52,36 @@ export class ByteWriter {
 
   // reserve() may swap the buffer, so it runs before the buffer is read.
   u8(value: number): void {
-    const at = this.reserve(1);
-    this.buffer[at] = value;
+    const at = this.#reserve(1);
+    this.#buffer[at] = value;
   }
 
   u32(value: number): void {
-    const at = this.reserve(4);
-    this.view.setUint32(at, value, true);
+    const at = this.#reserve(4);
+    this.#view.setUint32(at, value, true);
   }
 
   f64(value: number): void {
-    const at = this.reserve(8);
-    this.view.setFloat64(at, value, true);
+    const at = this.#reserve(8);
+    this.#view.setFloat64(at, value, true);
   }
 
   bytes(bytes: Uint8Array): void {
-    const at = this.reserve(bytes.length);
-    this.buffer.set(bytes, at);
+    const at = this.#reserve(bytes.length);
+    this.#buffer.set(bytes, at);
   }
 
   setU32(at: number, value: number): void {
-    this.view.setUint32(at, value, true);
+    this.#view.setUint32(at, value, true);
   }
 
   crc(start: number, end: number): number {
-    return crc32(this.buffer, start, end);
+    return crc32(this.#buffer, start, end);
   }
 
   /** The bytes written so far (a view, not a copy). */
   result(): Uint8Array {
-    return this.buffer.subarray(0, this.length);
+    return this.#buffer.subarray(0, this.length);
   }
 }
 
@@ -235,15 +235,15 @@ export function encodeFrames(frames: FrameInput[], w = new ByteWriter()): { byte
 
 /** Reads little-endian fields within [pos, end); running past `end` is a format error. */
 class ByteReader {
-  private bytes: Uint8Array = new Uint8Array(0);
+  #bytes: Uint8Array = new Uint8Array(0);
   view: DataView = new DataView(new ArrayBuffer(0));
   pos = 0;
-  private end = 0;
+  #end = 0;
 
   /** Points the reader at `bytes`, with a view made once per buffer. */
   over(bytes: Uint8Array): this {
-    if (bytes !== this.bytes) {
-      this.bytes = bytes;
+    if (bytes !== this.#bytes) {
+      this.#bytes = bytes;
       this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     }
     return this;
@@ -253,41 +253,41 @@ class ByteReader {
   reset(bytes: Uint8Array, pos: number, end: number): this {
     this.over(bytes);
     this.pos = pos;
-    this.end = end;
+    this.#end = end;
     return this;
   }
 
   get remaining(): number {
-    return this.end - this.pos;
+    return this.#end - this.pos;
   }
 
-  private take(count: number): number {
+  #take(count: number): number {
     const at = this.pos;
-    if (count > this.end - at) throw new BoxFormatError(Messages.notEnoughBytes);
+    if (count > this.#end - at) throw new BoxFormatError(Messages.notEnoughBytes);
     this.pos = at + count;
     return at;
   }
 
   u8(): number {
-    return this.bytes[this.take(1)]!;
+    return this.#bytes[this.#take(1)]!;
   }
 
   u32(): number {
-    return this.view.getUint32(this.take(4), true);
+    return this.view.getUint32(this.#take(4), true);
   }
 
   f64(): number {
-    return this.view.getFloat64(this.take(8), true);
+    return this.view.getFloat64(this.#take(8), true);
   }
 
   slice(count: number): Uint8Array {
-    const at = this.take(count);
-    return this.bytes.slice(at, at + count);
+    const at = this.#take(count);
+    return this.#bytes.slice(at, at + count);
   }
 
   text(count: number): string {
-    const at = this.take(count);
-    return utf8Decoder.decode(this.bytes.subarray(at, at + count));
+    const at = this.#take(count);
+    return utf8Decoder.decode(this.#bytes.subarray(at, at + count));
   }
 
   /** Guards list counts before anything is allocated for them. */

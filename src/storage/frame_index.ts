@@ -70,23 +70,25 @@ function plainValueFits(bytes: Uint8Array, view: DataView, at: number, end: numb
  * alone do not tell which keys are the same); their frames go to `other` as they are read.
  */
 export class FrameIndex {
-  private readonly offsets: Int32Array;
-  private readonly states: Uint8Array;
-  private readonly mask: number;
+  readonly #offsets: Int32Array;
+  readonly #states: Uint8Array;
+  readonly #mask: number;
   /** Keys whose latest frame holds a value and which no one has taken. */
   live = 0;
 
-  private constructor(
-    private readonly bytes: Uint8Array,
-    private readonly view: DataView,
-  ) {
+  readonly #bytes: Uint8Array;
+  readonly #view: DataView;
+
+  private constructor(bytes: Uint8Array, view: DataView) {
+    this.#bytes = bytes;
+    this.#view = view;
     // A frame takes at least 10 bytes, so a slot per 4 bytes of file keeps the table under
     // half full: it never grows.
     let size = 16;
     while (size < bytes.length / 4) size *= 2;
-    this.offsets = new Int32Array(size);
-    this.states = new Uint8Array(size);
-    this.mask = size - 1;
+    this.#offsets = new Int32Array(size);
+    this.#states = new Uint8Array(size);
+    this.#mask = size - 1;
   }
 
   /**
@@ -116,7 +118,7 @@ export class FrameIndex {
       if (indexed) {
         // Read now only where its sizes cannot tell, for the error a damaged value gives.
         if (keyEnd < end && !plainValueFits(bytes, view, keyEnd, end)) decodeFrameContent(bytes, offset, length);
-        dead += index.add(keyAt, keyEnd, offset, keyEnd === end);
+        dead += index.#add(keyAt, keyEnd, offset, keyEnd === end);
       } else {
         const frame = decodeFrameContent(bytes, offset, length);
         other(frame.key, frame.deleted, frame.value, offset, length);
@@ -127,21 +129,22 @@ export class FrameIndex {
   }
 
   /** Records the frame at `offset` as its key's latest; 1 when it replaces a held value, else 0. */
-  private add(keyAt: number, keyEnd: number, offset: number, deleted: boolean): number {
-    const slot = this.slotOf(this.bytes, keyAt, keyEnd);
-    const replaced = this.states[slot] === LIVE ? 1 : 0;
+  #add(keyAt: number, keyEnd: number, offset: number, deleted: boolean): number {
+    const slot = this.#slotOf(this.#bytes, keyAt, keyEnd);
+    const replaced = this.#states[slot] === LIVE ? 1 : 0;
     this.live += (deleted ? 0 : 1) - replaced;
-    this.offsets[slot] = offset;
-    this.states[slot] = deleted ? DELETED : LIVE;
+    this.#offsets[slot] = offset;
+    this.#states[slot] = deleted ? DELETED : LIVE;
     return replaced;
   }
 
   /** The slot holding the key of `key[keyAt, keyEnd)`, or the empty slot where it would go. */
-  private slotOf(key: Uint8Array, keyAt: number, keyEnd: number): number {
-    const { bytes, mask } = this;
+  #slotOf(key: Uint8Array, keyAt: number, keyEnd: number): number {
+    const bytes = this.#bytes;
+    const mask = this.#mask;
     for (let slot = crcUpdate(-1, key, keyAt, keyEnd) & mask; ; slot = (slot + 1) & mask) {
-      if (this.states[slot] === EMPTY) return slot;
-      const at = this.offsets[slot]! + LENGTH_FIELD_SIZE;
+      if (this.#states[slot] === EMPTY) return slot;
+      const at = this.#offsets[slot]! + LENGTH_FIELD_SIZE;
       let same = true;
       for (let i = 0; same && i < keyEnd - keyAt; i++) same = bytes[at + i] === key[keyAt + i];
       if (same) return slot;
@@ -149,12 +152,12 @@ export class FrameIndex {
   }
 
   /** Reads the frame of a live slot and hands its key to the caller. */
-  private takeSlot(slot: number): IndexedFrame {
-    this.states[slot] = TAKEN;
+  #takeSlot(slot: number): IndexedFrame {
+    this.#states[slot] = TAKEN;
     this.live--;
-    const offset = this.offsets[slot]!;
-    const length = this.view.getUint32(offset, true);
-    const { key, value } = decodeFrameContent(this.bytes, offset, length);
+    const offset = this.#offsets[slot]!;
+    const length = this.#view.getUint32(offset, true);
+    const { key, value } = decodeFrameContent(this.#bytes, offset, length);
     return { key, value, offset, length };
   }
 
@@ -162,12 +165,12 @@ export class FrameIndex {
   take(key: BoxKey): IndexedFrame | null {
     const count = keyBytes(key);
     if (count < 0) return null;
-    const slot = this.slotOf(scratch, 0, count);
-    return this.states[slot] === LIVE ? this.takeSlot(slot) : null;
+    const slot = this.#slotOf(scratch, 0, count);
+    return this.#states[slot] === LIVE ? this.#takeSlot(slot) : null;
   }
 
   /** Hands over every key not taken yet whose latest frame holds a value, with that frame read. */
   takeAll(visit: (frame: IndexedFrame) => void): void {
-    for (let slot = 0; slot < this.states.length; slot++) if (this.states[slot] === LIVE) visit(this.takeSlot(slot));
+    for (let slot = 0; slot < this.#states.length; slot++) if (this.#states[slot] === LIVE) visit(this.#takeSlot(slot));
   }
 }
