@@ -1,8 +1,5 @@
 import type { AudioPort } from '../audio';
-
-type Howler = typeof import('howler');
-type Howl = InstanceType<Howler['Howl']>;
-let howler: Promise<Howler> | null = null;
+import type { HowlerCues } from './howler_cues';
 
 declare global {
   interface Window {
@@ -12,43 +9,26 @@ declare global {
 }
 
 /**
- * One Howl per cue file, kept for the run: its sound is fetched and decoded once, and each
- * play starts a sound of its own, so cues still overlap and never cut each other off.
- * (Unloading a Howl drops howler's decoded buffer, so a Howl per cue decoded the file on
- * every tap.) A file that fails to load is forgotten, so a later cue tries again.
- * howler is loaded on the first cue, off the first load.
+ * The cues through howler, whose code (with the cues' own, howler_cues.ts) is loaded on the
+ * first cue, off the first load.
  */
 export class HowlerAudio implements AudioPort {
-  private readonly sounds = new Map<string, Howl>();
-  private muted = false;
+  #cues: Promise<HowlerCues> | null = null;
+  #muted = false;
 
   /** While muted no cue starts, and cues already playing fall silent (howler's global mute). */
   setMuted(muted: boolean): void {
-    this.muted = muted;
-    howler?.then((m) => m.Howler.mute(muted)).catch(() => undefined);
+    this.#muted = muted;
+    this.#cues?.then((cues) => cues.mute(muted)).catch(() => undefined);
   }
 
   play(assetUrl: string): void {
-    if (this.muted) return;
+    if (this.#muted) return;
     (window.__cuesPlayed ??= []).push(assetUrl);
     const src = new URL(assetUrl, document.baseURI).href;
-    howler ??= import('howler');
-    howler
-      .then(({ Howl }) => {
-        let sound = this.sounds.get(src);
-        if (!sound) {
-          const made: Howl = new Howl({
-            src: [src],
-            onloaderror: () => {
-              if (this.sounds.get(src) === made) this.sounds.delete(src);
-              made.unload();
-            },
-          });
-          sound = made;
-          this.sounds.set(src, sound);
-        }
-        sound.play();
-      })
+    this.#cues ??= import('./howler_cues').then((m) => new m.HowlerCues());
+    this.#cues
+      .then((cues) => cues.play(src))
       .catch(() => {
         // A cue that cannot play is silent.
       });

@@ -22,6 +22,8 @@ const globalMute: boolean[] = [];
 vi.mock('howler', () => ({ Howl: FakeHowl, Howler: { mute: (muted: boolean) => globalMute.push(muted) } }));
 
 const { HowlerAudio } = await import('../../../src/platform/web/howler_audio');
+// The cues' own chunk, which the first cue loads, is loaded here once, so a short wait covers each play.
+await import('../../../src/platform/web/howler_cues');
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
