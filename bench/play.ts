@@ -254,12 +254,15 @@ interface Result {
 
 async function measure(label: string, opened: { context: { close(): Promise<void> }; page: Page }, play: (page: Page) => Promise<number>): Promise<Result> {
   const { context, page } = opened;
-  const cards = await play(page);
-  // Long-task and long-frame entries arrive after their frame; give the last ones a moment.
-  await page.waitForTimeout(200);
-  const recorded = await page.evaluate(() => (window as unknown as { __bench: { recorded: Recorded } }).__bench.recorded);
-  await context.close();
-  return { label, cards, recorded };
+  try {
+    const cards = await play(page);
+    // Long-task and long-frame entries arrive after their frame; give the last ones a moment.
+    await page.waitForTimeout(200);
+    const recorded = await page.evaluate(() => (window as unknown as { __bench: { recorded: Recorded } }).__bench.recorded);
+    return { label, cards, recorded };
+  } finally {
+    await context.close();
+  }
 }
 
 // ---- figures ------------------------------------------------------------------------------
@@ -419,8 +422,19 @@ try {
         ['memoryHeavy', 'memoryFloor', 'memoryPeer'],
         ['findXHeavy', 'findXFloor', 'findXPeer'],
       ];
+  // Now and then a tap on a level tile opens nothing (the list still settling under the finger,
+  // say); that round is played again from a fresh page rather than stopping the whole run.
+  const play = async (key: Key): Promise<Result> => {
+    try {
+      return await scenarios[key]();
+    } catch (error) {
+      if (!String(error).includes('timed out')) throw error;
+      console.log(`play: ${key} ${String(error)}; played again`);
+      return scenarios[key]();
+    }
+  };
   for (let i = 0; i < ROUNDS; i++) {
-    for (const keys of games) for (const key of i % 2 === 0 ? keys : [...keys].reverse()) results[key].push(await scenarios[key]());
+    for (const keys of games) for (const key of i % 2 === 0 ? keys : [...keys].reverse()) results[key].push(await play(key));
   }
   console.log('play: fresh profile each (the app precached first), the probe answered; missed refreshes at 60 Hz; long animation frames and long tasks over 50 ms');
   report('memory', results.memoryHeavy, results.memoryPeer, results.memoryFloor);
