@@ -45,27 +45,31 @@ function holdPageLock(locks: LockManagerLike, name: string): Promise<(() => void
   });
 }
 
+const fileName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+
+/**
+ * The boxes' directory and the names in it, listed once: on a first start every file looked
+ * up would be missing, and each failed lookup costs the page an error.
+ */
+async function listDirectory(root: Promise<FileSystemDirectoryHandle | null>, path: string): Promise<{ dir: FileSystemDirectoryHandle; names: Set<string> }> {
+  let dir = (await root)!;
+  for (const part of path.split('/').filter(Boolean)) dir = await dir.getDirectoryHandle(part);
+  const names = new Set<string>();
+  for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.add(name);
+  return { dir, names };
+}
+
 /**
  * A box file's bytes, read without a handle once `held` tells that the tab holds the box's lock;
- * null where it does not, the file is missing or a compaction file is left. The files are looked
+ * null where it does not, the file is missing or a compaction file is left. The file is looked
  * up while the lock is asked for: a lookup reads no bytes, and the worker checks what was read.
  */
-async function readBox(root: Promise<FileSystemDirectoryHandle | null>, files: AheadFiles, held: Promise<boolean>): Promise<Uint8Array | null> {
-  const file = async (path: string) => {
-    const parts = path.split('/').filter(Boolean);
-    let dir = (await root)!;
-    for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part);
-    return dir.getFileHandle(parts.at(-1)!);
-  };
+async function readBox(listing: ReturnType<typeof listDirectory>, files: AheadFiles, held: Promise<boolean>): Promise<Uint8Array | null> {
   try {
-    const [handle, compaction] = await Promise.all([
-      file(files.box),
-      file(files.compaction).then(
-        () => true,
-        () => false,
-      ),
-    ]);
-    if (compaction || !(await held)) return null;
+    const { dir, names } = await listing;
+    if (!names.has(fileName(files.box)) || names.has(fileName(files.compaction))) return null;
+    const handle = await dir.getFileHandle(fileName(files.box));
+    if (!(await held)) return null;
     return new Uint8Array(await (await handle.getFile()).arrayBuffer());
   } catch {
     return null;
@@ -151,7 +155,8 @@ async function start(
   const locking = page.locks ? holdAll(page.locks, lockPrefix, ahead.boxes) : Promise.resolve(new Map<string, () => void>());
   const reads = new Map<string, Promise<Uint8Array | null>>();
   if (page.locks && root) {
-    for (const files of ahead.boxes) reads.set(files.lock, readBox(root, files, locking.then((held) => held.has(files.lock))));
+    const listing = listDirectory(root, ahead.path);
+    for (const files of ahead.boxes) reads.set(files.lock, readBox(listing, files, locking.then((held) => held.has(files.lock))));
   }
   return { ahead, worker, replies, held: await locking, reads };
 }
