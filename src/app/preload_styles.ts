@@ -7,11 +7,12 @@
 const linking = new Map<string, Promise<unknown>>();
 
 function linkStyles(path: string): Promise<unknown> | undefined {
-  const href = new URL(import.meta.env.BASE_URL + path, location.href).href;
+  const href = import.meta.env.BASE_URL + path;
   const pending = linking.get(href);
   if (pending) return pending;
-  // The page's own stylesheets (the root's among them) are linked already.
-  for (const present of document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')) if (present.href === href) return undefined;
+  // The page's own stylesheets (the root's among them) are linked already, under this address
+  // as the build wrote it: one selector, where resolving each link's address would cost the start.
+  if (document.querySelector(`link[rel="stylesheet"][href="${href}"]`)) return undefined;
   const link = document.createElement('link');
   link.rel = 'stylesheet';
   link.crossOrigin = '';

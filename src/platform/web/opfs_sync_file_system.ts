@@ -111,10 +111,13 @@ export class OpfsSyncFileSystem implements FileSystemPort {
     const handle = (await this.#accessHandle(path, true))!;
     const size = await handle.getSize();
     if (offset > size) throw new DOMException(`Append past the end of ${path}`, 'InvalidStateError');
-    const written = handle.write(bytes, { at: offset });
-    if (written !== bytes.length) throw new DOMException('Short write', 'QuotaExceededError');
     // Cut only when a torn tail lies beyond: a truncate costs a metadata write.
     const end = offset + bytes.length;
+    // Nothing to write at the very end (a new box's empty file, made by the handle): the file is
+    // as asked, and each call on the handle costs the start a trip.
+    if (size === end && !bytes.length) return;
+    const written = handle.write(bytes, { at: offset });
+    if (written !== bytes.length) throw new DOMException('Short write', 'QuotaExceededError');
     if (size > end) await handle.truncate(end);
     await handle.flush();
   }
@@ -177,15 +180,8 @@ export class OpfsSyncFileSystem implements FileSystemPort {
       if (isHeldElsewhere(error)) throw new FileLockedError(path);
       throw error;
     }
+    // The handle is the lock: the file's bytes are never read, so nothing is written to it.
     this.#locks.set(path, handle);
-    try {
-      // The handle is the lock and the file holds nothing, so there is nothing to flush.
-      await handle.truncate(0);
-    } catch (error) {
-      this.#locks.delete(path);
-      await handle.close();
-      throw error;
-    }
     let released = false;
     return async () => {
       if (released) return;
