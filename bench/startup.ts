@@ -11,7 +11,9 @@
 // start-up steps' marks), and the time until the home screen is usable: the splash released,
 // then a tile's tap answered with its page. Rounds are interleaved; medians are printed with
 // ratios. With BENCH_PEER=folder another build (main's, say) is measured beside it in the same
-// rounds, cold and warm, and both are printed with the ratio between them. Never fails on timing.
+// rounds, cold and warm, and both are printed with the ratio between them. The cold, warm and
+// stopped visits are then made again with no inspector attached (bench/support/bare_cdp.ts), as
+// a player's browser runs them. Never fails on timing.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -176,8 +178,10 @@ const app: { cold: Visit; warm: Visit; stopped: Visit }[] = [];
 const peer: { cold: Visit; warm: Visit; stopped: Visit }[] = [];
 const blank: { cold: Visit; warm: Visit }[] = [];
 const floor: Visit[] = [];
-// The same cold visits without Playwright, whose inspector makes React's loading dearer.
-const bare = { blank: [] as number[], floor: [] as number[], app: [] as Record<string, number>[], peer: [] as Record<string, number>[] };
+// The same visits without Playwright, whose inspector makes React's loading dearer.
+type Marks = Record<string, number>;
+type Kind = 'cold' | 'warm' | 'stopped';
+const bare = { blank: [] as number[], floor: [] as number[], app: [] as BareVisits[], peer: [] as BareVisits[] };
 try {
   for (let round = 0; round < ROUNDS; round++) {
     blank.push(await blankVisits(browser, url));
@@ -191,13 +195,35 @@ try {
 } finally {
   await browser.close();
 }
+interface BareVisits {
+  cold: Marks;
+  warm: Marks;
+  stopped: Marks;
+  /** of the warm visits, how many the service worker controlled */
+  controlled: number;
+}
+
 const chromium = launchBareChromium();
+// As appVisits: a first visit, the second with the service worker in control, a third once it was stopped.
+async function bareAppVisits(origin: string): Promise<BareVisits> {
+  const profile = await chromium.profile();
+  try {
+    const cold = await profile.visit(origin + '/', 4, FIRST_FRAME_MARK);
+    await profile.serviceWorkerReady(origin + '/favicon.png');
+    const warm = await profile.visit(origin + '/', 4, FIRST_FRAME_MARK);
+    await profile.stopServiceWorkers();
+    const stopped = await profile.visit(origin + '/', 4, FIRST_FRAME_MARK);
+    return { cold: cold.marks, warm: warm.marks, stopped: stopped.marks, controlled: Number(warm.controlled) + Number(stopped.controlled) };
+  } finally {
+    await profile.close();
+  }
+}
 try {
   for (let round = 0; round < ROUNDS; round++) {
     bare.blank.push((await chromium.marks(url + BLANK_PATH, 4, FIRST_FRAME_MARK))[FIRST_FRAME_MARK]!);
     bare.floor.push((await chromium.marks(floorServer.url + '/', 4, FIRST_FRAME_MARK))[FIRST_FRAME_MARK]!);
-    const builds = [async () => bare.app.push(await chromium.marks(url + '/', 4, FIRST_FRAME_MARK))];
-    if (peerServer) builds.push(async () => bare.peer.push(await chromium.marks(peerServer.url + '/', 4, FIRST_FRAME_MARK)));
+    const builds = [async () => bare.app.push(await bareAppVisits(url))];
+    if (peerServer) builds.push(async () => bare.peer.push(await bareAppVisits(peerServer.url)));
     if (round % 2) builds.reverse();
     for (const measure of builds) await measure();
   }
@@ -246,20 +272,33 @@ console.log(`    beside the steps, the root's code (React among it) evaluated by
 
 const bareBlank = m(bare.blank);
 const bareFloor = m(bare.floor);
-const bareApp = m(bare.app.map((marks) => marks[FIRST_FRAME_MARK]));
-const bareAt = (name: string) => f(m(bare.app.map((marks) => marks[name])));
-console.log('cold, the same visits with no inspector attached (a bare DevTools pipe: no Runtime domain), as a player\'s browser runs:');
-console.log(`  app first frame ${f(bareApp)}, blank page ${f(bareBlank)}: ratio ${(bareApp / bareBlank).toFixed(2)} (target ≤ 3: ${bareApp / bareBlank <= 3 ? 'holds' : 'does not hold'})`);
-console.log(`  React floor page ${f(bareFloor)}: ${(bareFloor / bareBlank).toFixed(2)} × the blank page; the app ${(bareApp / bareFloor).toFixed(2)} × the floor`);
-console.log(`  the app's marks from the navigation: steps begin ${bareAt(STARTUP_MARKS[0])}, root's code evaluated ${bareAt(ROOT_CODE_MARK)}, box store initialised ${bareAt(STARTUP_MARKS[2])}, seven boxes ${bareAt(STARTUP_MARKS[3])}, first frame ${f(bareApp)}`);
+const bareFirst = (visits: BareVisits[], kind: Kind) => m(visits.map((v) => v[kind][FIRST_FRAME_MARK]));
+const bareApp = bareFirst(bare.app, 'cold');
+const bareAt = (name: string, kind: Kind = 'cold') => f(m(bare.app.map((v) => v[kind][name])));
+const holds = (ok: boolean) => (ok ? 'holds' : 'does not hold');
+console.log("the same visits with no inspector attached (a bare DevTools pipe: no Runtime domain), as a player's browser runs:");
+console.log(`  cold  app first frame ${f(bareApp)}, blank page ${f(bareBlank)}: ratio ${(bareApp / bareBlank).toFixed(2)} (target ≤ 3: ${holds(bareApp / bareBlank <= 3)})`);
+console.log(`  cold  React floor page ${f(bareFloor)}: ${(bareFloor / bareBlank).toFixed(2)} × the blank page; the app ${(bareApp / bareFloor).toFixed(2)} × the floor`);
+for (const kind of ['warm', 'stopped'] as const) {
+  const time = bareFirst(bare.app, kind);
+  const won = bare.app.filter((v) => v[kind][FIRST_FRAME_MARK]! < v.cold[FIRST_FRAME_MARK]!).length;
+  const label = kind === 'warm' ? 'warm  app first frame' : 'warm, the service worker stopped first: app first frame';
+  console.log(`  ${label} ${f(time)}, ${(time / bareApp).toFixed(2)} × cold (target < 1: ${holds(time < bareApp)}; faster than its round's cold in ${won} of ${bare.app.length})`);
+}
+console.log(`  the service worker controlled ${bare.app.reduce((n, v) => n + v.controlled, 0)} of ${2 * bare.app.length} warm visits`);
+for (const kind of ['cold', 'warm', 'stopped'] as Kind[]) {
+  console.log(`  ${kind}: the app's marks from the navigation: steps begin ${bareAt(STARTUP_MARKS[0], kind)}, root's code evaluated ${bareAt(ROOT_CODE_MARK, kind)}, box store initialised ${bareAt(STARTUP_MARKS[2], kind)}, seven boxes ${bareAt(STARTUP_MARKS[3], kind)}, first frame ${bareAt(FIRST_FRAME_MARK, kind)}`);
+}
 
 if (peerServer) {
   const peerCold = m(peer.map((a) => a.cold.firstFrame));
   const peerWarm = m(peer.map((a) => a.warm.firstFrame));
   const peerStopped = m(peer.map((a) => a.stopped.firstFrame));
-  const barePeer = m(bare.peer.map((marks) => marks[FIRST_FRAME_MARK]));
+  const barePeer = bareFirst(bare.peer, 'cold');
+  const [barePeerWarm, barePeerStopped] = [bareFirst(bare.peer, 'warm'), bareFirst(bare.peer, 'stopped')];
   console.log(`beside it in the same rounds, the peer build ${peerDir}:`);
   console.log(`  cold  first frame ${f(peerCold)}: ${(peerCold / blankCold).toFixed(2)} × the blank page; this build ${(appCold / peerCold).toFixed(2)} × the peer`);
   console.log(`  warm  first frame ${f(peerWarm)} (${(peerWarm / peerCold).toFixed(2)} × its cold), the worker stopped first ${f(peerStopped)} (${(peerStopped / peerCold).toFixed(2)} × its cold)`);
   console.log(`  no inspector: cold first frame ${f(barePeer)}: ${(barePeer / bareBlank).toFixed(2)} × the blank page; this build ${(bareApp / barePeer).toFixed(2)} × the peer`);
+  console.log(`  no inspector: warm ${f(barePeerWarm)} (${(barePeerWarm / barePeer).toFixed(2)} × its cold; this build ${(bareFirst(bare.app, 'warm') / barePeerWarm).toFixed(2)} × the peer), the worker stopped first ${f(barePeerStopped)} (${(barePeerStopped / barePeer).toFixed(2)} × its cold; this build ${(bareFirst(bare.app, 'stopped') / barePeerStopped).toFixed(2)} × the peer)`);
 }

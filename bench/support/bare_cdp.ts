@@ -20,7 +20,24 @@ interface Reply {
 export interface BareChromium {
   /** A fresh profile's page at `url`, throttled `rate`×: the page's marks once `mark` is among them. */
   marks(url: string, rate: number, mark: string): Promise<Record<string, number>>;
+  /** A fresh profile for visits one after another: a first visit, then returning ones. */
+  profile(): Promise<BareProfile>;
   close(): void;
+}
+
+export interface BareVisit {
+  marks: Record<string, number>;
+  controlled: boolean;
+}
+
+export interface BareProfile {
+  /** A new page at `url`, throttled `rate`×: its marks once `mark` is among them, and whether a service worker controlled it; then the page is closed. */
+  visit(url: string, rate: number, mark: string): Promise<BareVisit>;
+  /** Resolves once the service worker of the page at `url` (a page of the origin, opened for it) is ready. */
+  serviceWorkerReady(url: string): Promise<void>;
+  /** Stops every service worker of the profile, as the browser does some time after the last page went. */
+  stopServiceWorkers(): Promise<void>;
+  close(): Promise<void>;
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -28,10 +45,10 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export function launchBareChromium(): BareChromium {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH.');
-  const profile = mkdtempSync(join(tmpdir(), 'bare-cdp-'));
+  const userData = mkdtempSync(join(tmpdir(), 'bare-cdp-'));
   // As Playwright does: Chromium's sandbox refuses to run as root.
   const sandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
-  const chrome = spawn(executablePath, ['--headless=new', '--remote-debugging-pipe', `--user-data-dir=${profile}`, '--window-size=411,866', ...sandbox, ...CHROMIUM_ARGS, 'about:blank'], {
+  const chrome = spawn(executablePath, ['--headless=new', '--remote-debugging-pipe', `--user-data-dir=${userData}`, '--window-size=411,866', ...sandbox, ...CHROMIUM_ARGS, 'about:blank'], {
     stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
   });
   const toBrowser = chrome.stdio[3] as Writable;
@@ -62,31 +79,73 @@ export function launchBareChromium(): BareChromium {
       toBrowser.write(JSON.stringify({ id, method, params, sessionId }) + '\0');
     });
 
+  const page = async (browserContextId: string) => {
+    const { targetId } = await send<{ targetId: string }>('Target.createTarget', { url: 'about:blank', browserContextId });
+    const { sessionId } = await send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
+    return { sessionId, close: () => send('Target.closeTarget', { targetId }) };
+  };
+  const evaluate = async <T>(sessionId: string, expression: string): Promise<T> => {
+    const { result } = await send<{ result: { value: T } }>('Runtime.evaluate', { expression, returnByValue: true, awaitPromise: true }, sessionId);
+    return result.value;
+  };
+  const visit = async (browserContextId: string, url: string, rate: number, mark: string): Promise<BareVisit> => {
+    const target = await page(browserContextId);
+    try {
+      await send('Emulation.setCPUThrottlingRate', { rate }, target.sessionId);
+      await send('Page.navigate', { url }, target.sessionId);
+      // Nothing is asked of the page while it starts; then its timeline is read until the mark is in.
+      await sleep(2000);
+      for (let tries = 0; ; tries++) {
+        const found = JSON.parse(
+          await evaluate<string>(
+            target.sessionId,
+            `JSON.stringify({ marks: Object.fromEntries(performance.getEntriesByType('mark').map((m) => [m.name, m.startTime])), controlled: navigator.serviceWorker?.controller != null })`,
+          ),
+        ) as BareVisit;
+        if (mark in found.marks) return found;
+        if (tries === 40) throw new Error(`no ${mark} at ${url}`);
+        await sleep(500);
+      }
+    } finally {
+      await target.close();
+    }
+  };
+  const profile = async (): Promise<BareProfile> => {
+    const { browserContextId } = await send<{ browserContextId: string }>('Target.createBrowserContext');
+    return {
+      visit: (url, rate, mark) => visit(browserContextId, url, rate, mark),
+      async serviceWorkerReady(url) {
+        const visit = await page(browserContextId);
+        try {
+          await send('Page.navigate', { url }, visit.sessionId);
+          await evaluate(visit.sessionId, 'new Promise((resolve) => setTimeout(resolve, 500)).then(() => navigator.serviceWorker.ready).then(() => true)');
+        } finally {
+          await visit.close();
+        }
+      },
+      async stopServiceWorkers() {
+        const visit = await page(browserContextId);
+        try {
+          await send('ServiceWorker.enable', {}, visit.sessionId);
+          await send('ServiceWorker.stopAllWorkers', {}, visit.sessionId);
+        } finally {
+          await visit.close();
+        }
+      },
+      close: () => send('Target.disposeBrowserContext', { browserContextId }).then(() => undefined),
+    };
+  };
+
   return {
     async marks(url, rate, mark) {
-      const { browserContextId } = await send<{ browserContextId: string }>('Target.createBrowserContext');
+      const fresh = await profile();
       try {
-        const { targetId } = await send<{ targetId: string }>('Target.createTarget', { url: 'about:blank', browserContextId });
-        const { sessionId } = await send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
-        await send('Emulation.setCPUThrottlingRate', { rate }, sessionId);
-        await send('Page.navigate', { url }, sessionId);
-        // Nothing is asked of the page while it starts; then its timeline is read until the mark is in.
-        await sleep(2000);
-        for (let tries = 0; ; tries++) {
-          const { result } = await send<{ result: { value: string } }>(
-            'Runtime.evaluate',
-            { expression: `JSON.stringify(Object.fromEntries(performance.getEntriesByType('mark').map((m) => [m.name, m.startTime])))`, returnByValue: true },
-            sessionId,
-          );
-          const marks = JSON.parse(result.value) as Record<string, number>;
-          if (mark in marks) return marks;
-          if (tries === 40) throw new Error(`no ${mark} at ${url}`);
-          await sleep(500);
-        }
+        return (await fresh.visit(url, rate, mark)).marks;
       } finally {
-        await send('Target.disposeBrowserContext', { browserContextId });
+        await fresh.close();
       }
     },
+    profile,
     close: () => chrome.kill(),
   };
 }
