@@ -226,6 +226,23 @@ test.describe('memory game, one player', () => {
     expect(await turnsOf(page, 'remember-card-picture')).toEqual({ turns: [up, up, down, down], transitions: 0 });
   });
 
+  test('the pictures come while the list shows: a board opened then fetches none of its own', async ({ page }) => {
+    await openApp(page);
+    await openLevelList(page);
+    const fetched = () =>
+      page.evaluate(() => performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/remembergame/')).map((entry) => ({ name: entry.name, start: entry.startTime })));
+    // Every picture of the game, each once, before any level opens.
+    await expect.poll(async () => (await fetched()).length, { timeout: 10_000 }).toBeGreaterThan(80);
+    const before = await fetched();
+    expect(new Set(before.map((entry) => entry.name)).size).toBe(before.length);
+    const tapAt = await page.evaluate(() => performance.now());
+    await openLevel(page, 1);
+    await expect.poll(() => picturesShown(page)).toBe(await cards(page).count());
+    const onBoard = await cards(page).locator('img').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
+    const after = await fetched();
+    for (const src of onBoard) expect(after.filter((entry) => entry.name === src).map((entry) => entry.start < tapAt)).toEqual([true]);
+  });
+
   test('a locked tile only animates', async ({ page }) => {
     await openApp(page);
     await openLevelList(page);

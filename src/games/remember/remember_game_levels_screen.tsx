@@ -12,9 +12,11 @@ import { BackIconButton } from '../../components/back_icon_button';
 import { Icons } from '../../core/asset_paths';
 import { Labels } from '../../core/labels';
 import { GameTitles } from '../../core/speech';
+import { ImageUrls } from '../../core/urls/remember_img_urls';
 import { rememberMakets } from '../../data/remember_makets_data';
 import { platform } from '../../platform/platform';
 import { RememberGameLocalService } from '../../services/local-storage/remember_game_local_service';
+import { warmPictures } from '../shared/warm_pictures';
 import { RememberGameProvider } from './providers/remember_game_provider';
 import { RememberGameScreen } from './remember_game_screen';
 import { RememberBox } from './views/remember_box';
@@ -31,6 +33,8 @@ export function RememberGameLevelsScreen() {
   const grid = useRef<HTMLDivElement>(null);
 
   useEffect(preloadLottie, []);
+  // While the player picks a level, the cards' pictures come into memory: a board then draws them at once.
+  useEffect(() => warmPictures(ImageUrls.all), []);
 
   useEffect(() => {
     void platform().windowFlag.setSecure(true).catch(() => undefined);
