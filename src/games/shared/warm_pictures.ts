@@ -26,7 +26,8 @@ export function warmPictures(addresses: readonly string[]): void {
     void Promise.all(loads).then(whenIdle);
   };
   const whenIdle = () => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(next, { timeout: 1000 });
+    // Idle time only: a level opened meanwhile comes first, and fetches what is still missing itself.
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(next);
     else setTimeout(next, 50);
   };
   whenIdle();

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { appNavigator } from '../../../app/navigator';
 import { useCatalogue } from '../../../app/catalogue';
 import { useRouteHandle } from '../../../app/route_context';
@@ -5,8 +6,10 @@ import { useSize } from '../../../app/size_context';
 import { DialogTitle } from '../../../components/dialog_title';
 import { MyButton } from '../../../components/my_button';
 import { Icons } from '../../../core/asset_paths';
+import { ImageUrls } from '../../../core/urls/remember_img_urls';
 import { AudioService } from '../../../services/audio_helper';
 import { lazyScreen } from '../../../app/lazy_screen';
+import { warmPictures } from '../../shared/warm_pictures';
 import '../remember.css';
 
 // The two-player code is fetched apart from the first load, like each game's.
@@ -17,6 +20,8 @@ export function SelectRememberGameTypeDialog() {
   const handle = useRouteHandle();
   const games = useCatalogue();
   const { h, r, sp } = useSize();
+  // Either way leads to a board: its pictures start coming while the player chooses.
+  useEffect(() => warmPictures(ImageUrls.all), []);
 
   const levels = () => {
     new AudioService().buttonClick();
