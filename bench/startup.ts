@@ -13,7 +13,8 @@
 // ratios. With BENCH_PEER=folder another build (main's, say) is measured beside it in the same
 // rounds, cold and warm, and both are printed with the ratio between them. The cold, warm and
 // stopped visits are then made again with no inspector attached (bench/support/bare_cdp.ts), as
-// a player's browser runs them. Never fails on timing.
+// a player's browser runs them, and, every other round, a cold and a warm visit over a phone's
+// link (loopback charges nothing for the network a second visit saves). Never fails on timing.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -28,6 +29,8 @@ import { launchChromium, median } from './support/browser';
 import { BLANK_PATH, FIRST_FRAME_MARK, serveDist } from './support/serve_dist';
 
 const ROUNDS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
+// Lighthouse's mobile link (its simulated throttling): what a phone's first visit pays the network, which loopback does not.
+const PHONE_LINK = { latencyMs: 150, kbps: 1638.4 };
 const SPLASH_MS = 3000;
 
 // Runs in the page before its script: when the splash goes (the home screen takes taps from
@@ -171,6 +174,7 @@ async function floorVisit(browser: Browser, origin: string): Promise<Visit> {
 
 const floorServer = await serveDist(await buildReactFloor(), 0);
 const { url, server } = await serveDist();
+const phone = await serveDist(undefined, 0, PHONE_LINK);
 const peerDir = process.env.BENCH_PEER;
 const peerServer = peerDir ? await serveDist(peerDir, 0) : null;
 const browser = await launchChromium();
@@ -181,7 +185,7 @@ const floor: Visit[] = [];
 // The same visits without Playwright, whose inspector makes React's loading dearer.
 type Marks = Record<string, number>;
 type Kind = 'cold' | 'warm' | 'stopped';
-const bare = { blank: [] as number[], floor: [] as number[], app: [] as BareVisits[], peer: [] as BareVisits[] };
+const bare = { blank: [] as number[], floor: [] as number[], app: [] as BareVisits[], peer: [] as BareVisits[], phoneBlank: [] as number[], phone: [] as BareVisits[] };
 try {
   for (let round = 0; round < ROUNDS; round++) {
     blank.push(await blankVisits(browser, url));
@@ -205,12 +209,13 @@ interface BareVisits {
 
 const chromium = launchBareChromium();
 // As appVisits: a first visit, the second with the service worker in control, a third once it was stopped.
-async function bareAppVisits(origin: string): Promise<BareVisits> {
+async function bareAppVisits(origin: string, stopping = true): Promise<BareVisits> {
   const profile = await chromium.profile();
   try {
-    const cold = await profile.visit(origin + '/', 4, FIRST_FRAME_MARK);
-    await profile.serviceWorkerReady(origin + '/favicon.png');
+    // The first visit lasts until the app's service worker has installed, as a player's first game does.
+    const cold = await profile.visit(origin + '/', 4, FIRST_FRAME_MARK, 'navigator.serviceWorker.ready');
     const warm = await profile.visit(origin + '/', 4, FIRST_FRAME_MARK);
+    if (!stopping) return { cold: cold.marks, warm: warm.marks, stopped: {}, controlled: Number(warm.controlled) };
     await profile.stopServiceWorkers();
     const stopped = await profile.visit(origin + '/', 4, FIRST_FRAME_MARK);
     return { cold: cold.marks, warm: warm.marks, stopped: stopped.marks, controlled: Number(warm.controlled) + Number(stopped.controlled) };
@@ -226,10 +231,15 @@ try {
     if (peerServer) builds.push(async () => bare.peer.push(await bareAppVisits(peerServer.url)));
     if (round % 2) builds.reverse();
     for (const measure of builds) await measure();
+    // Every other round: a first visit over that link waits some 25 s for the precache.
+    if (round % 2) continue;
+    bare.phoneBlank.push((await chromium.marks(phone.url + BLANK_PATH, 4, FIRST_FRAME_MARK))[FIRST_FRAME_MARK]!);
+    bare.phone.push(await bareAppVisits(phone.url, false));
   }
 } finally {
   chromium.close();
   server.close();
+  phone.server.close();
   peerServer?.server.close();
   floorServer.server.close();
 }
@@ -286,6 +296,14 @@ for (const kind of ['warm', 'stopped'] as const) {
   console.log(`  ${label} ${f(time)}, ${(time / bareApp).toFixed(2)} × cold (target < 1: ${holds(time < bareApp)}; faster than its round's cold in ${won} of ${bare.app.length})`);
 }
 console.log(`  the service worker controlled ${bare.app.reduce((n, v) => n + v.controlled, 0)} of ${2 * bare.app.length} warm visits`);
+{
+  const [blankOver, coldOver, warmOver] = [m(bare.phoneBlank), bareFirst(bare.phone, 'cold'), bareFirst(bare.phone, 'warm')];
+  const won = bare.phone.filter((v) => v.warm[FIRST_FRAME_MARK]! < v.cold[FIRST_FRAME_MARK]!).length;
+  console.log(
+    `  over a phone's link (each answer ${PHONE_LINK.latencyMs} ms late, ${(PHONE_LINK.kbps / 1000).toFixed(1)} Mbit/s shared; loopback above pays no network): blank page ${f(blankOver)}, ` +
+      `app cold ${f(coldOver)} (${(coldOver / blankOver).toFixed(2)} × the blank page), warm ${f(warmOver)}: ${(warmOver / coldOver).toFixed(2)} × cold (faster than its round's cold in ${won} of ${bare.phone.length}; worker in control in ${bare.phone.reduce((n, v) => n + v.controlled, 0)})`,
+  );
+}
 for (const kind of ['cold', 'warm', 'stopped'] as Kind[]) {
   console.log(`  ${kind}: the app's marks from the navigation: steps begin ${bareAt(STARTUP_MARKS[0], kind)}, root's code evaluated ${bareAt(ROOT_CODE_MARK, kind)}, box store initialised ${bareAt(STARTUP_MARKS[2], kind)}, seven boxes ${bareAt(STARTUP_MARKS[3], kind)}, first frame ${bareAt(FIRST_FRAME_MARK, kind)}`);
 }

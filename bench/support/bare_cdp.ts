@@ -31,10 +31,12 @@ export interface BareVisit {
 }
 
 export interface BareProfile {
-  /** A new page at `url`, throttled `rate`×: its marks once `mark` is among them, and whether a service worker controlled it; then the page is closed. */
-  visit(url: string, rate: number, mark: string): Promise<BareVisit>;
-  /** Resolves once the service worker of the page at `url` (a page of the origin, opened for it) is ready. */
-  serviceWorkerReady(url: string): Promise<void>;
+  /**
+   * A new page at `url`, throttled `rate`×: its marks once `mark` is among them, and whether a
+   * service worker controlled it; then, with `stay`, the page is left open until the promise that
+   * expression makes in it settles (its service worker ready, say), and closed.
+   */
+  visit(url: string, rate: number, mark: string, stay?: string): Promise<BareVisit>;
   /** Stops every service worker of the profile, as the browser does some time after the last page went. */
   stopServiceWorkers(): Promise<void>;
   close(): Promise<void>;
@@ -88,7 +90,7 @@ export function launchBareChromium(): BareChromium {
     const { result } = await send<{ result: { value: T } }>('Runtime.evaluate', { expression, returnByValue: true, awaitPromise: true }, sessionId);
     return result.value;
   };
-  const visit = async (browserContextId: string, url: string, rate: number, mark: string): Promise<BareVisit> => {
+  const visit = async (browserContextId: string, url: string, rate: number, mark: string, stay?: string): Promise<BareVisit> => {
     const target = await page(browserContextId);
     try {
       await send('Emulation.setCPUThrottlingRate', { rate }, target.sessionId);
@@ -102,7 +104,10 @@ export function launchBareChromium(): BareChromium {
             `JSON.stringify({ marks: Object.fromEntries(performance.getEntriesByType('mark').map((m) => [m.name, m.startTime])), controlled: navigator.serviceWorker?.controller != null })`,
           ),
         ) as BareVisit;
-        if (mark in found.marks) return found;
+        if (mark in found.marks) {
+          if (stay) await evaluate(target.sessionId, `Promise.resolve(${stay}).then(() => true)`);
+          return found;
+        }
         if (tries === 40) throw new Error(`no ${mark} at ${url}`);
         await sleep(500);
       }
@@ -113,16 +118,7 @@ export function launchBareChromium(): BareChromium {
   const profile = async (): Promise<BareProfile> => {
     const { browserContextId } = await send<{ browserContextId: string }>('Target.createBrowserContext');
     return {
-      visit: (url, rate, mark) => visit(browserContextId, url, rate, mark),
-      async serviceWorkerReady(url) {
-        const visit = await page(browserContextId);
-        try {
-          await send('Page.navigate', { url }, visit.sessionId);
-          await evaluate(visit.sessionId, 'new Promise((resolve) => setTimeout(resolve, 500)).then(() => navigator.serviceWorker.ready).then(() => true)');
-        } finally {
-          await visit.close();
-        }
-      },
+      visit: (url, rate, mark, stay) => visit(browserContextId, url, rate, mark, stay),
       async stopServiceWorkers() {
         const visit = await page(browserContextId);
         try {

@@ -50,14 +50,23 @@ interface Body {
   immutable: boolean;
 }
 
+/**
+ * A phone's link to the host: each answer waits `latencyMs` (its request's round trip), then
+ * its body shares one downlink of `kbps` with every other answer in flight.
+ */
+export interface Link {
+  latencyMs: number;
+  kbps: number;
+}
+
 export interface DistServer {
   url: string;
   server: Server;
   log: LoggedRequest[];
 }
 
-/** Serves `dir` (BENCH_DIST, else dist) on BENCH_PORT (else any free port). */
-export async function serveDist(dir = process.env.BENCH_DIST ?? 'dist', port = Number(process.env.BENCH_PORT ?? 0)): Promise<DistServer> {
+/** Serves `dir` (BENCH_DIST, else dist) on BENCH_PORT (else any free port), over `link` if given (else loopback as it is). */
+export async function serveDist(dir = process.env.BENCH_DIST ?? 'dist', port = Number(process.env.BENCH_PORT ?? 0), link?: Link): Promise<DistServer> {
   if (!existsSync(join(dir, 'index.html'))) throw new Error(`No built app in ${dir}: run npm run build first.`);
   const log: LoggedRequest[] = [];
   const bodies = new Map<string, Body>();
@@ -75,6 +84,15 @@ export async function serveDist(dir = process.env.BENCH_DIST ?? 'dist', port = N
       bodies.set(key, found);
     }
     return found;
+  };
+
+  // When the shared downlink is next free.
+  let linkFreeAt = 0;
+  const deliver = (send: () => void, bytes: number) => {
+    if (!link) return send();
+    const start = Math.max(Date.now() + link.latencyMs, linkFreeAt);
+    linkFreeAt = start + (bytes * 8) / link.kbps;
+    setTimeout(send, linkFreeAt - Date.now());
   };
 
   const server = createServer((request, response) => {
@@ -96,16 +114,20 @@ export async function serveDist(dir = process.env.BENCH_DIST ?? 'dist', port = N
       'cache-control': served.immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
     };
     if (request.headers['if-none-match'] === served.etag) {
-      response.writeHead(304, headers);
-      response.end();
+      deliver(() => {
+        response.writeHead(304, headers);
+        response.end();
+      }, 0);
       log.push({ path, status: 304, bytes: 0, dest, query: url.search });
       return;
     }
     const gzip = served.gzipped && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
     const sent = gzip ? served.gzipped! : served.plain;
     if (gzip) Object.assign(headers, { 'content-encoding': 'gzip', vary: 'accept-encoding' });
-    response.writeHead(200, headers);
-    response.end(sent);
+    deliver(() => {
+      response.writeHead(200, headers);
+      response.end(sent);
+    }, sent.length);
     log.push({ path, status: 200, bytes: sent.length, dest, query: url.search });
   });
   await new Promise<void>((resolve, reject) => {
