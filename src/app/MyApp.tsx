@@ -17,6 +17,9 @@ export function MyApp({ catalogue, onFirstFrame }: { catalogue: readonly Game[];
   // anything is drawn: the first commit draws the column, with no layout forced in between.
   const [size, setSize] = useState(() => unitsOf(innerWidth, innerHeight));
 
+  // Observed once the first frame is drawn: an observer's first report comes within the frame
+  // after it starts observing, and the first frame need not wait on a report of the size it
+  // was drawn at. A change in between is in that first report.
   useLayoutEffect(() => {
     const element = frame.current!;
     const observer = new ResizeObserver(() => {
@@ -24,8 +27,11 @@ export function MyApp({ catalogue, onFirstFrame }: { catalogue: readonly Game[];
       const next = unitsOf(width, height);
       setSize((last) => (last.sw === next.sw && last.sh === next.sh ? last : next));
     });
-    observer.observe(element);
-    return () => observer.disconnect();
+    const cancel = afterNextFrame(() => observer.observe(element));
+    return () => {
+      cancel();
+      observer.disconnect();
+    };
   }, []);
 
   // Asked for in the commit that puts the column in, before the browser draws it: the frame

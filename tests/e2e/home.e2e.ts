@@ -78,6 +78,17 @@ test.describe('home screen', () => {
     expect(box.height).toBeCloseTo((200 * 700) / 866 + 5, 0);
   });
 
+  test('the tiles follow the window when it changes size after the start', async ({ page }) => {
+    await openApp(page);
+    const tile = page.getByTestId('game-item-0');
+    expect(Math.round((await tile.boundingBox())!.height)).toBe(205);
+    // 200 h at the 700-point floor, plus the base.
+    await page.setViewportSize({ width: 411, height: 420 });
+    await expect.poll(async () => Math.round((await tile.boundingBox())!.height)).toBe(Math.round((200 * 700) / 866 + 5));
+    await page.setViewportSize({ width: 411, height: 866 });
+    await expect.poll(async () => Math.round((await tile.boundingBox())!.height)).toBe(205);
+  });
+
   for (const [width, height] of [
     [411, 866],
     [360, 640],
