@@ -10,6 +10,8 @@ const SETTLE_MS = 300;
  * released; only while the content scrolls. Returns the detach.
  */
 export function attachBouncePull(area: HTMLElement, inner: HTMLElement): () => void {
+  // The content moves on a layer of its own, made here: the area's first frame does without it.
+  inner.style.willChange = 'transform';
   let lastY: number | null = null;
   let pull = 0;
   const show = (settling: boolean) => {
@@ -52,5 +54,6 @@ export function attachBouncePull(area: HTMLElement, inner: HTMLElement): () => v
     area.removeEventListener('touchmove', onMove);
     area.removeEventListener('touchend', onEnd);
     area.removeEventListener('touchcancel', onEnd);
+    inner.style.willChange = '';
   };
 }

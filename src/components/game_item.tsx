@@ -1,4 +1,3 @@
-import { useSize } from '../app/size_context';
 import type { Game } from '../models/game';
 import { AudioService } from '../services/audio_helper';
 import { MyButton } from './my_button';
@@ -6,7 +5,6 @@ import './game_item.css';
 
 /** The home tile of one game: its icon over its title in capitals. A tap runs the action, then clicks. */
 export function GameItem({ game, onTap, testId }: { game: Game; onTap: () => void; testId?: string }) {
-  const { w, h, r } = useSize();
   const tap = () => {
     onTap();
     new AudioService().buttonClick();
@@ -14,7 +12,7 @@ export function GameItem({ game, onTap, testId }: { game: Game; onTap: () => voi
   // Shown in capitals; named in plain case, which screen readers read as words.
   const title = game.title.toUpperCase();
   return (
-    <MyButton onTap={tap} height={200 * h} width={140 * w} radius={20 * r} padding={`${15 * h}px ${15 * w}px`} label={game.title} testId={testId}>
+    <MyButton onTap={tap} label={game.title} className="game-item-button" testId={testId}>
       <div className="game-item">
         <img className="game-item-icon" src={game.icon} alt="" draggable={false} />
         <span className="game-item-title">{title}</span>

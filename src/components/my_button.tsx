@@ -7,9 +7,9 @@ export interface MyButtonProps {
   children?: ReactNode;
   /** Runs 100 ms after the press ends; without it the button neither moves nor reacts. */
   onTap?: () => unknown;
-  /** Size of the face in px, already scaled by the caller. */
-  height: number;
-  width: number;
+  /** Size of the face in px, already scaled by the caller; without them the button's class sizes it (the base, the face, their corners and padding). */
+  height?: number;
+  width?: number;
   /** Insets between the face's edge and the child: px, or any CSS padding text. */
   padding?: number | string;
   /** Corner radius of the face and the base, px. */
@@ -82,18 +82,15 @@ export function MyButton({ children, onTap, height, width, padding, radius = 0, 
     if (gesture.current!.start()) gesture.current!.end();
   };
 
-  const face: CSSProperties = {
-    [grow ? 'minHeight' : 'height']: height,
-    width,
-    borderRadius: radius,
-    padding,
-    transform: `translateY(${RAISED - lift}px)`,
-  };
+  // A raised face stands where its class puts it; only a pressed one is moved here.
+  const moved = lift === RAISED ? undefined : `translateY(${RAISED - lift}px)`;
+  const sized = width !== undefined;
+  const face: CSSProperties | undefined = sized ? { [grow ? 'minHeight' : 'height']: height, width, borderRadius: radius, padding, transform: moved } : moved ? { transform: moved } : undefined;
   return (
     <div
       ref={root}
       className={className ? `my-button ${className}` : 'my-button'}
-      style={{ width, ...style }}
+      style={sized ? { width, ...style } : style}
       role={actionable ? 'button' : undefined}
       tabIndex={actionable ? 0 : undefined}
       aria-label={label}
@@ -108,7 +105,7 @@ export function MyButton({ children, onTap, height, width, padding, radius = 0, 
       onBlur={() => gesture.current!.cancel()}
       onClick={actionable ? onClick : undefined}
     >
-      <div className="my-button-base" style={{ width, borderRadius: radius }} />
+      <div className="my-button-base" style={sized ? { width, borderRadius: radius } : undefined} />
       <div className="my-button-face" style={face}>
         {children}
       </div>

@@ -3,7 +3,6 @@ import { AppMessage } from '../app/app_message';
 import { LOAD_FAILED, TRY_AGAIN } from '../app/lazy_screen';
 import { appNavigator } from '../app/navigator';
 import { useRouteHandle } from '../app/route_context';
-import { useSize } from '../app/size_context';
 import { useWatch } from '../app/watch_holder';
 import { BounceScroll } from '../components/bounce_scroll';
 import { GameItem } from '../components/game_item';
@@ -77,7 +76,6 @@ export function CodeFailed({ load, open }: { load: () => Promise<unknown>; open:
 export function HomeScreen() {
   const games = useCatalogue();
   const settings = useWatch(SettingsProvider);
-  const { w, r } = useSize();
   const soundOn = SettingsLocalService.getSoundStatus();
   return (
     <main className="home-screen">
@@ -87,10 +85,6 @@ export function HomeScreen() {
           <MyIconButton
             image={soundOn ? HomeIcons.soundOn : HomeIcons.soundOff}
             onTap={() => settings.changeSoundStatus()}
-            height={50 * w}
-            width={50 * w}
-            radius={10 * r}
-            padding={5 * r}
             label={HomeLabels.sound}
             pressed={soundOn}
             testId="sound-switch"
@@ -100,10 +94,6 @@ export function HomeScreen() {
           <MyIconButton
             image={HomeIcons.settings}
             onTap={() => withActions((m) => m.openSettings())}
-            height={50 * w}
-            width={50 * w}
-            radius={10 * r}
-            padding={5 * r}
             label={HomeLabels.settings}
           />
         }
