@@ -172,7 +172,9 @@ async function runGame(page: Page, game: Game, seed: number, count: number, prob
   let onGame = 0;
   let away = 0;
   // Runs until `count` actions were made on the game's own screen; the ones elsewhere come on top.
-  while (onGame < count && actions.length < count * 4) {
+  // The two-player game spends about two of three actions elsewhere (its dialogs, the way back in),
+  // more on a loaded machine, where animations run on the real clock: the cap only stops a loop.
+  while (onGame < count && actions.length < count * 6) {
     away = screen.onGame || screen.dialogs.length > 0 || screen.ads > 0 ? 0 : away + 1;
     if (away > 3) {
       // Wandered off (a level list, another game): home and into the game again, not counted.
