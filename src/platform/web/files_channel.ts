@@ -188,6 +188,17 @@ interface AheadState {
 const LOCK_RETRIES = 20;
 const LOCK_RETRY_MS = 50;
 
+/** The first value either promise gives that is not undefined; undefined when neither gives one. */
+function firstOf<T>(...values: Promise<T | undefined>[]): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    let left = values.length;
+    for (const value of values) void value.then((found) => (found !== undefined ? resolve(found) : --left === 0 && resolve(undefined)));
+  });
+}
+
+/** The worker's opening read the box under its lock: its bytes are given out as they are. */
+const WORKER_READ = Symbol('worker read');
+
 const sameBytes = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.every((byte, i) => byte === b[i]);
 
 /**
@@ -198,7 +209,9 @@ const sameBytes = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.e
  * not do, goes on to `send`.
  *
  * Where the first script read a box file itself (`reads`), its lock and reading are given out
- * without waiting for the worker; every later request for that box's files waits until the
+ * without waiting for the worker, unless the worker's opening, holding the lock, is in first
+ * (the page's main thread gets few turns while the app's code loads): then the worker's reading
+ * is. After the page's reading, every later request for that box's files waits until the
  * worker, holding the lock, has read the same bytes. Should they differ, or the worker not get
  * the lock (a tab of an earlier version, which locks by its file handle alone, holds it or wrote
  * in between), those requests fail as locked: nothing is written after a reading that may be
@@ -274,12 +287,15 @@ function answeringAhead(
     switch (request.op) {
       case 'lock': {
         if (!state || state.claimed) break;
-        const read = await fromPage(state.files.lock);
-        if (read) {
+        const read = await firstOf(
+          fromPage(state.files.lock).then((bytes) => bytes ?? undefined),
+          opened.then(() => (state.opened?.locked ? WORKER_READ : undefined)),
+        );
+        if (read instanceof Uint8Array) {
           state.fromPage = read;
           state.box = read;
           state.compaction = false;
-        } else if (!(await opened) || !state.opened?.locked) break;
+        } else if (read !== WORKER_READ) break;
         state.claimed = true;
         return undefined;
       }
@@ -303,13 +319,12 @@ function answeringAhead(
         changed(request.to);
         break;
       case 'mkdirp':
-        if (request.path === early.request.path && ((await directoryRead) || (await opened))) return undefined;
+        if (request.path === early.request.path && (await firstOf(directoryRead.then((read) => read || undefined), opened.then((ahead) => (ahead ? true : undefined))))) return undefined;
         break;
       case 'backend': {
         // Box files in the origin-private file system are kept there (choose_backend.ts).
-        if (await directoryRead) return 'opfs';
-        const ahead = await opened;
-        if (ahead) return ahead.backend;
+        const backend = await firstOf(directoryRead.then((read) => (read ? 'opfs' : undefined)), opened.then((ahead) => ahead?.backend));
+        if (backend) return backend;
         break;
       }
     }

@@ -220,6 +220,24 @@ describe('WorkerFileSystem in a page', () => {
         expect(await readCoins(new WorkerFileSystem(() => openFilesChannel(b.page())))).toBe(6);
       });
 
+      it("takes the worker's reading where it is in before the page's own, and then writes without reading again", async () => {
+        const b = browser(new FakeDirectory());
+        await putAndClose(new WorkerFileSystem(() => openFilesChannel(b.page())), 5);
+        b.requests.length = 0;
+        // The page's own reading never comes back (its main thread still busy with the app's code, say).
+        vi.spyOn(b.opfs!.entries.get('remember-box.kvst') as unknown as { getFile(): Promise<never> }, 'getFile').mockReturnValue(new Promise(() => undefined));
+        const fs = new WorkerFileSystem(() => openFilesChannel(bootedPage(b)));
+        const store = new BoxStore();
+        await store.init('/', fs);
+        const box = await store.openBox('remember-box');
+        expect(box.get('coins')).toBe(5);
+        expect(await fs.backend()).toBe('opfs');
+        await box.put('coins', 6);
+        expect(b.requests).toEqual(['openAhead', 'backend', 'append']);
+        await store.close();
+        expect(await readCoins(new WorkerFileSystem(() => openFilesChannel(b.page())))).toBe(6);
+      });
+
       it('writes nothing, and loses nothing, where a tab of an earlier version wrote the file between the two readings', async () => {
         const { b, store, open } = await savedCoins();
         const box = await store.openBox('remember-box');
