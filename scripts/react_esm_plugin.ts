@@ -1,11 +1,13 @@
 // React ships its production builds as CommonJS files, which the bundler wraps each in one
 // function that runs on first require: nothing in them is tree-shaken, and React's whole client
 // sits inside one huge function. A Chromium with an inspector attached (every benchmark and
-// browser test drives one) records where each Error is made, and React makes four as it loads:
-// each time V8 parses that whole function again to find the positions. This plugin hands the
-// bundler those five files as ES modules instead: `exports.x = …` becomes an exported binding and
-// `var X = require("y")` with its uses `X.member` becomes named imports (a member the other file
-// does not export reads as undefined, as it did). The code itself is React's, unchanged.
+// browser test drives one) records where each Error is made, and React makes five as it loads:
+// V8 then parses the whole function on the stack again to find the positions. This plugin hands
+// the bundler those five files as ES modules instead: `exports.x = …` becomes an exported binding
+// and `var X = require("y")` with its uses `X.member` becomes named imports (a member the other
+// file does not export reads as undefined, as it did). As a module's code the chunk is one such
+// function too, so those five errors are made without a stack (`withoutLoadTimeErrors`); the
+// rest of the code is React's, unchanged.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -66,6 +68,37 @@ export function commonJsToEsm(code: string, exportsOf: (specifier: string) => Se
   return [...imports, `var ${bindings.join(', ')};`, body, `export { ${[...names].map((name) => `__export_${name} as ${name}`).join(', ')} };`, ''].join('\n');
 }
 
+/**
+ * React's client makes five errors as it loads, markers it only ever throws and compares by
+ * identity. Made while the module's code runs, each one still had the whole chunk on the stack,
+ * and an inspector's record of where it was made had V8 parse the chunk again (about 35 ms at
+ * 4× CPU throttling, before the first frame). Here they are made as objects of Error's
+ * prototype with the same message, which capture no stack. Only a module-level `var` list's
+ * whole entry of the form `NAME = Error(formatProdErrorMessage(N))` is taken; an error made
+ * inside a function keeps its stack.
+ */
+export function withoutLoadTimeErrors(code: string): string {
+  const lines = code.split('\n');
+  let inList = false;
+  let found = false;
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i];
+    const entry = /^(var | {2})([A-Za-z_$][\w$]*) = Error\((formatProdErrorMessage\(\d+\))\)([,;])$/.exec(line);
+    if (entry && (entry[1] === 'var ' || inList)) {
+      lines[i] = `${entry[1]}${entry[2]} = __reactMarker(${entry[3]})${entry[4]}`;
+      found = true;
+    }
+    inList = (line.startsWith('var ') || inList) && line.endsWith(',');
+  }
+  if (!found) return code;
+  return [
+    'function __reactMarker(message) {',
+    '  return Object.create(Error.prototype, { message: { value: message, writable: true, configurable: true } });',
+    '}',
+    ...lines,
+  ].join('\n');
+}
+
 export function reactEsm(): Plugin {
   const require = createRequire(import.meta.url);
   // The packages export no path to these files; they are found beside each package's manifest.
@@ -88,7 +121,7 @@ export function reactEsm(): Plugin {
     transform(code, id) {
       if (!paths.has(id)) return null;
       try {
-        return { code: commonJsToEsm(code, exportsOf), map: null };
+        return { code: withoutLoadTimeErrors(commonJsToEsm(code, exportsOf)), map: null };
       } catch (error) {
         this.error(`${id}: ${(error as Error).message}`);
       }
