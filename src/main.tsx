@@ -1,6 +1,11 @@
 import './platform/web/start_files';
 import './fonts.css';
 import './styles.css';
+// The home screen's styles, in the order its modules import them: in the page's one stylesheet,
+// rather than in a second one of the root's, which the start would fetch and link apart.
+import './components/components.css';
+import './components/game_item.css';
+import './games/home_screen.css';
 import { ROOT_CODE_MARK, startUp } from './app/startup';
 import { startupFailureMessage } from './app/startup_failure';
 import { chooseAdapters } from './platform/choose_adapters';
