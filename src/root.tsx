@@ -23,6 +23,9 @@ export function runRoot(adapters: Platform, container: HTMLElement, firstFrameDr
       onFirstFrame={() => {
         performance.mark('root-first-frame');
         firstFrameDrawn();
+        // Until now the page named an empty icon, so the browser's fetch and decoding of the
+        // icon, on the page's main thread, came before the first frame.
+        document.querySelector('link[rel="icon"]')?.setAttribute('href', `${import.meta.env.BASE_URL}favicon.png`);
         // The worker precaches the app once the page has fetched the code it loads itself, so a
         // first visit downloads no file twice; its registration's code comes last too.
         void Promise.allSettled([startHome(), loadPageStack(), preloadLazyScreens()])

@@ -60,6 +60,14 @@ test.describe('start-up', () => {
     expect(preloaded).toEqual(drawn);
   });
 
+  test("the tab's icon is fetched only once the root's first frame is drawn", async ({ page }) => {
+    // Asked for before it, the icon's fetch and decoding took the page's main thread ahead of that frame.
+    const markedWhenAsked = page.waitForRequest(/\/favicon\.png$/).then(() => page.evaluate(() => performance.getEntriesByName('root-first-frame').length));
+    await page.goto('/');
+    expect(await markedWhenAsked).toBe(1);
+    await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', '/favicon.png');
+  });
+
   test("with the root's code refused the splash says so, and its button starts the app again", async ({ page }) => {
     let refused = true;
     await page.route(/\/assets\/root-[\w-]+\.js$/, (route) => (refused ? route.abort('connectionrefused') : route.continue()));
