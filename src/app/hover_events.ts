@@ -9,8 +9,21 @@
  */
 export const UNHEARD_EVENTS = ['pointerover', 'pointerout', 'pointermove', 'mouseover', 'mouseout', 'mousemove'] as const;
 
-/** Keeps `UNHEARD_EVENTS` from everything inside `above`, an element that holds React's root. */
-export function keepUnheardEventsFromReact(above: HTMLElement): void {
+/**
+ * The CSS transitions' events, which nothing in React's tree listens to either: a level tile's
+ * press sends 54 of them (run, start, cancel and end, for each side of its margin and of its
+ * padding and for its shadow), each matched by React against its path as it opens a level.
+ * Only those from inside React's root are stopped: the splash beside it waits for its fade's end.
+ */
+export const UNHEARD_TRANSITION_EVENTS = ['transitionrun', 'transitionstart', 'transitioncancel', 'transitionend'] as const;
+
+/** Keeps `UNHEARD_EVENTS` from everything inside `above`, an element that holds React's root, and `UNHEARD_TRANSITION_EVENTS` from `root`. */
+export function keepUnheardEventsFromReact(above: HTMLElement, root: Element | null): void {
+  const options = { capture: true, passive: true };
   const stop = (event: Event) => event.stopImmediatePropagation();
-  for (const type of UNHEARD_EVENTS) above.addEventListener(type, stop, { capture: true, passive: true });
+  for (const type of UNHEARD_EVENTS) above.addEventListener(type, stop, options);
+  const stopInRoot = (event: Event) => {
+    if (root?.contains(event.target as Node)) event.stopImmediatePropagation();
+  };
+  for (const type of UNHEARD_TRANSITION_EVENTS) above.addEventListener(type, stopInRoot, options);
 }

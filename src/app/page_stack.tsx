@@ -9,7 +9,7 @@ import { keepUnheardEventsFromReact } from './hover_events';
 // The routes above the home page: their transitions, focus and dialogs. The home screen's first
 // frame draws none of them, so this code comes right after that frame.
 
-keepUnheardEventsFromReact(document.body);
+keepUnheardEventsFromReact(document.body, document.getElementById('root'));
 
 interface RouteProps {
   entry: RouteEntry;

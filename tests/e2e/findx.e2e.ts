@@ -120,6 +120,25 @@ test.describe('Find X', () => {
     expect((await cuesPlayed(page)).length).toBe(before);
   });
 
+
+  test("a tile's press sends its transitions' events to no listener in React's tree; the splash still hears its fade end", async ({ page }) => {
+    await page.addInitScript(() => {
+      const heard = { document: 0, root: 0, splash: 0 };
+      (window as unknown as { __heard: typeof heard }).__heard = heard;
+      document.addEventListener('transitionrun', () => heard.document++, true);
+      document.addEventListener('DOMContentLoaded', () => {
+        document.getElementById('root')!.addEventListener('transitionrun', () => heard.root++);
+        document.getElementById('splash')!.addEventListener('transitionend', () => heard.splash++);
+      });
+    });
+    await openApp(page);
+    await openLevelList(page);
+    const heard = () => page.evaluate(() => (window as unknown as { __heard: { document: number; root: number; splash: number } }).__heard);
+    const before = (await heard()).document;
+    await tile(page, 2).click();
+    await expect.poll(async () => (await heard()).document).toBeGreaterThan(before);
+    expect(await heard()).toMatchObject({ root: 0, splash: 1 });
+  });
   test('a wrong tap on a level never won shows only restart and home; restart plays it again', async ({ page }) => {
     await openApp(page, { fakeClock: true });
     await openLevelList(page);
