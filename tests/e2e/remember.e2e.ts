@@ -226,6 +226,71 @@ test.describe('memory game, one player', () => {
     expect(await turnsOf(page, 'remember-card-picture')).toEqual({ turns: [up, up, down, down], transitions: 0 });
   });
 
+  test('a tap spreads a ripple from the touch point until it covers the card, a key from the centre, and neither stays drawn', async ({ page }) => {
+    await openApp(page);
+    await openLevelList(page);
+    await openLevel(page, 1);
+    const [[a], [b]] = [...(await readPreview(page)).values()];
+    const button = (index: number) => page.locator(`[data-testid="remember-card"][data-index="${index}"] button`);
+    // Holds the next ripple to start in the card still, so that it can be measured at any moment.
+    const holdNextRipple = (index: number) =>
+      button(index).evaluate((owner) => {
+        const held = window as unknown as { __ripple?: Animation };
+        delete held.__ripple;
+        const watch = () => {
+          const animation = [...owner.querySelectorAll('.ripple')].flatMap((ripple) => ripple.getAnimations())[0];
+          if (!animation) return void requestAnimationFrame(watch);
+          animation.pause();
+          held.__ripple = animation;
+        };
+        watch();
+      });
+    // The held ripple's circle and its card at `progress` of its run, in page pixels.
+    const rippleAt = (progress: number) =>
+      page.evaluate((p) => {
+        const animation = (window as unknown as { __ripple: Animation }).__ripple;
+        animation.currentTime = p * Number(animation.effect!.getComputedTiming().duration);
+        const circle = (animation.effect as KeyframeEffect).target!.getBoundingClientRect();
+        const card = (animation.effect as KeyframeEffect).target!.parentElement!.getBoundingClientRect();
+        return { x: circle.x + circle.width / 2, y: circle.y + circle.height / 2, radius: circle.width / 2, squareness: circle.height / circle.width, card };
+      }, progress);
+    const held = () => page.evaluate(() => (window as unknown as { __ripple?: Animation }).__ripple !== undefined);
+    const release = () => page.evaluate(() => (window as unknown as { __ripple: Animation }).__ripple.finish());
+
+    const card = (await button(a).boundingBox())!;
+    const touch = { x: card.x + card.width * 0.25, y: card.y + card.height * 0.8 };
+    await holdNextRipple(a);
+    await page.mouse.click(touch.x, touch.y);
+    await expect.poll(held).toBe(true);
+    const early = await rippleAt(0.3);
+    const late = await rippleAt(0.999);
+    for (const moment of [early, late]) {
+      expect(moment.squareness).toBeCloseTo(1, 2);
+      expect(Math.abs(moment.x - touch.x)).toBeLessThan(1);
+      expect(Math.abs(moment.y - touch.y)).toBeLessThan(1);
+    }
+    const farthestCorner = Math.hypot(card.x + card.width - touch.x, card.y - touch.y);
+    expect(early.radius).toBeGreaterThan(0);
+    expect(early.radius).toBeLessThan(late.radius);
+    expect(late.radius).toBeGreaterThan(farthestCorner - 1);
+    expect(late.radius).toBeLessThan(Math.hypot(card.width, card.height) + 1);
+    await release();
+
+    await holdNextRipple(b);
+    await button(b).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(held).toBe(true);
+    const keyed = await rippleAt(0.5);
+    expect(Math.abs(keyed.x - (keyed.card.x + keyed.card.width / 2))).toBeLessThan(1);
+    expect(Math.abs(keyed.y - (keyed.card.y + keyed.card.height / 2))).toBeLessThan(1);
+
+    await release();
+    const drawn = await page
+      .locator('.remember-card .ripple')
+      .evaluateAll((ripples) => ripples.filter((ripple) => ripple.getAnimations().length > 0 || ripple.getBoundingClientRect().width > 0).length);
+    expect(drawn).toBe(0);
+  });
+
   test('the pictures come while the list shows: a board opened then fetches none of its own', async ({ page }) => {
     await openApp(page);
     await openLevelList(page);

@@ -75,6 +75,7 @@ export function RememberGameCard({ place, level, row, column, screen }: Remember
             <img src={place.value} alt="" draggable={false} />
           </div>
         )}
+        <span className="ripple" aria-hidden="true" />
       </button>
     </div>
   );
