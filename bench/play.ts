@@ -73,14 +73,21 @@ function instrument(): void {
   }).observe({ type: 'long-animation-frame', buffered: true });
   let last: number | null = null;
   let tapAt: number | null = null;
+  // The page is searched for a card face up only in a frame after it changed: searched in every
+  // frame, the app's large pages (a level list under the board) paid some 20 ms an open at 4×.
+  let changed = true;
+  new MutationObserver(() => (changed = true)).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-state', 'data-face'] });
   const tick = (time: number) => {
     if (last !== null) recorded.frames.push({ phase: phaseAt(last), delta: time - last });
     last = time;
     // The open phase ends with the first frame that shows a card face up: the preview's.
     const current = marks[marks.length - 1];
-    if (current.phase === 'open' && document.querySelector('[data-state="up"], [data-face="up"]')) {
-      recorded.opens.push(time - Math.max(current.at, tapAt ?? 0));
-      marks.push({ at: time, phase: 'preview' });
+    if (current.phase === 'open' && changed) {
+      changed = false;
+      if (document.querySelector('[data-state="up"], [data-face="up"]')) {
+        recorded.opens.push(time - Math.max(current.at, tapAt ?? 0));
+        marks.push({ at: time, phase: 'preview' });
+      }
     }
     requestAnimationFrame(tick);
   };
@@ -189,6 +196,19 @@ const tap = (page: Page, spot: { x: number; y: number }) => page.mouse.click(spo
 async function tapLevelTile(page: Page, level: number): Promise<void> {
   const tile = page.getByTestId(`level-tile-${level}`);
   await tile.scrollIntoViewIfNeeded();
+  // The list scrolled to it settles first, outside the round: the tile's block is drawn (the list
+  // draws blocks it skipped once they come into view) and a tap at the tile's centre reaches it.
+  await page.waitForFunction(
+    (testId) => {
+      const element = document.querySelector(`[data-testid="${testId}"]`);
+      const box = element?.getBoundingClientRect();
+      const hit = box && document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return !!hit && element!.contains(hit);
+    },
+    `level-tile-${level}`,
+    { polling: 'raf', timeout: 10_000 },
+  );
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   const box = (await tile.boundingBox())!;
   await setPhase(page, 'open');
   await tap(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
