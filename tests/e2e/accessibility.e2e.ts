@@ -24,8 +24,10 @@ const VIEWPORTS = [
 
 /** axe on what shows now and, on the small phone, the 44 × 44 touch of every control. */
 async function checkScreen(page: Page, screen: string): Promise<void> {
-  // Routes grow in for 300 ms: checked once settled.
+  // Routes grow in for 300 ms: checked once settled, and once every animation that ends has
+  // ended (a page whose code came late starts its entrance late; mid-fade, its text's contrast is low).
   await page.waitForTimeout(350);
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity));
   await expectNoSeriousFindings(page, screen);
   if (page.viewportSize()?.width === 360) expect(await smallTargets(page), `targets on ${screen}`).toEqual([]);
 }
@@ -198,7 +200,8 @@ for (const viewport of VIEWPORTS) {
       await checkScreen(page, 'quick maths play');
       await tabTo(page, "To'g'ri");
       await page.keyboard.press('Enter');
-      await expect(announcements(page).locator('p').last()).toHaveText(/^(To'g'ri|Noto'g'ri)\. \d+ [×÷+-] \d+ = \d+ \?$/u);
+      // The time left may be told in the same moment, after it: the verdict is among the last lines.
+      await expect(announcements(page).locator('p').filter({ hasText: /^(To'g'ri|Noto'g'ri)\. \d+ [×÷+-] \d+ = \d+ \?$/u })).toHaveCount(1);
       await expect(announcements(page)).toContainText('Qolgan vaqt: 5 soniya', { timeout: 12_000 });
       await expect.poll(() => dialogName(page), { timeout: 15_000 }).toMatch(/^(Yuqori natija! )?Natija: [01]$/);
       await expect(announcements(page)).toContainText(await dialogName(page));
