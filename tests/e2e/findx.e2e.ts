@@ -120,7 +120,6 @@ test.describe('Find X', () => {
     expect((await cuesPlayed(page)).length).toBe(before);
   });
 
-
   test("a tile's press sends its transitions' events to no listener in React's tree; the splash still hears its fade end", async ({ page }) => {
     await page.addInitScript(() => {
       const heard = { document: 0, root: 0, splash: 0 };
@@ -139,6 +138,7 @@ test.describe('Find X', () => {
     await expect.poll(async () => (await heard()).document).toBeGreaterThan(before);
     expect(await heard()).toMatchObject({ root: 0, splash: 1 });
   });
+
   test('a wrong tap on a level never won shows only restart and home; restart plays it again', async ({ page }) => {
     await openApp(page, { fakeClock: true });
     await openLevelList(page);
