@@ -172,9 +172,11 @@ async function runGame(page: Page, game: Game, seed: number, count: number, prob
   let onGame = 0;
   let away = 0;
   // Runs until `count` actions were made on the game's own screen; the ones elsewhere come on top.
-  // The two-player game spends about two of three actions elsewhere (its dialogs, the way back in),
-  // more on a loaded machine, where animations run on the real clock: the cap only stops a loop.
-  while (onGame < count && actions.length < count * 6) {
+  // The two-player game spends most actions elsewhere: offline, which the walk is about half the
+  // time, its page shows the no-internet screen instead, and the way back in takes actions too
+  // (1351 to 2785 actions in all for 500 on its screen seen, more on a loaded machine, where
+  // animations run on the real clock). The cap only stops a loop.
+  while (onGame < count && actions.length < count * 10) {
     away = screen.onGame || screen.dialogs.length > 0 || screen.ads > 0 ? 0 : away + 1;
     if (away > 3) {
       // Wandered off (a level list, another game): home and into the game again, not counted.
