@@ -2,9 +2,7 @@
 // while the page is parsed): the file worker is started and asked to open the app's boxes ahead
 // (the request travels in the worker's name), unless this browser keeps its box files in
 // IndexedDB, which the page serves itself. Where the page has Web Locks, it also takes each
-// box's lock for this tab and reads the files of the boxes it got itself from the
-// origin-private file system while the worker is still starting: the worker confirms those
-// bytes before anything is written. The files channel takes over what it began.
+// box's lock for this tab. The files channel takes over what it began.
 import type { AheadFiles, BootDatabase, BootStart, EarlyFiles, FilesReply } from './files_protocol';
 import type { LockManagerLike } from './indexeddb_file_system';
 
@@ -19,17 +17,13 @@ export interface BootOptions {
   ahead: EarlyFiles['ahead'];
 }
 
-/** The parts of the page's Web Locks and origin-private file system the first script uses. */
+/** The parts of the page's Web Locks and IndexedDB the first script uses. */
 export interface BootPage {
   locks?: LockManagerLike;
-  getDirectory?: () => Promise<FileSystemDirectoryHandle>;
   indexedDB?: IDBFactory;
 }
 
-const browserBootPage = (): BootPage => {
-  const storage = navigator.storage as StorageManager | undefined;
-  return { locks: navigator.locks as LockManagerLike | undefined, indexedDB: globalThis.indexedDB, getDirectory: storage?.getDirectory && (() => storage.getDirectory()) };
-};
+const browserBootPage = (): BootPage => ({ locks: navigator.locks as LockManagerLike | undefined, indexedDB: globalThis.indexedDB });
 
 /**
  * Holds this tab's lock of a box file for the run, or null where another tab holds it (or the
@@ -43,37 +37,6 @@ function holdPageLock(locks: LockManagerLike, name: string): Promise<(() => void
       )
       .catch(() => resolve(null));
   });
-}
-
-const fileName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
-
-/**
- * The boxes' directory and the names in it, listed once: on a first start every file looked
- * up would be missing, and each failed lookup costs the page an error.
- */
-async function listDirectory(root: Promise<FileSystemDirectoryHandle | null>, path: string): Promise<{ dir: FileSystemDirectoryHandle; names: Set<string> }> {
-  let dir = (await root)!;
-  for (const part of path.split('/').filter(Boolean)) dir = await dir.getDirectoryHandle(part);
-  const names = new Set<string>();
-  for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.add(name);
-  return { dir, names };
-}
-
-/**
- * A box file's bytes, read without a handle once `held` tells that the tab holds the box's lock;
- * null where it does not, the file is missing or a compaction file is left. The file is looked
- * up while the lock is asked for: a lookup reads no bytes, and the worker checks what was read.
- */
-async function readBox(listing: ReturnType<typeof listDirectory>, files: AheadFiles, held: Promise<boolean>): Promise<Uint8Array | null> {
-  try {
-    const { dir, names } = await listing;
-    if (!names.has(fileName(files.box)) || names.has(fileName(files.compaction))) return null;
-    const handle = await dir.getFileHandle(fileName(files.box));
-    if (!(await held)) return null;
-    return new Uint8Array(await (await handle.getFile()).arrayBuffer());
-  } catch {
-    return null;
-  }
 }
 
 /** The locks of those boxes that no other tab holds, by lock file. */
@@ -139,40 +102,29 @@ async function readDatabase({ ahead, database }: BootOptions, { locks, indexedDB
   }
 }
 
-async function start(
-  { ahead, lockPrefix }: BootOptions,
-  startWorker: (name: string) => Worker,
-  page: BootPage,
-  root: Promise<FileSystemDirectoryHandle | null> | undefined,
-): Promise<BootStart> {
+async function start({ ahead, lockPrefix }: BootOptions, startWorker: (name: string) => Worker, page: BootPage): Promise<BootStart> {
   // The worker first, with every box: the tab's locks are granted only as the page's main thread
   // gets turns, which at start-up is after the app's code has been evaluated; the worker's own
   // locks keep other tabs out meanwhile, and a box whose tab lock another tab holds is let go.
+  // The page reads no box file itself: at start-up its main thread is taken by the app's code,
+  // and the worker's reading, under its lock, is in first.
   const worker = startWorker(JSON.stringify(ahead));
   // Its replies, and its failure to start, are kept for the channel.
   const replies: (MessageEvent<FilesReply> | ErrorEvent)[] = [];
   worker.onmessage = worker.onerror = (event: MessageEvent<FilesReply> | ErrorEvent) => replies.push(event);
-  const locking = page.locks ? holdAll(page.locks, lockPrefix, ahead.boxes) : Promise.resolve(new Map<string, () => void>());
-  const reads = new Map<string, Promise<Uint8Array | null>>();
-  if (page.locks && root) {
-    const listing = listDirectory(root, ahead.path);
-    for (const files of ahead.boxes) reads.set(files.lock, readBox(listing, files, locking.then((held) => held.has(files.lock))));
-  }
-  return { ahead, worker, replies, held: await locking, reads };
+  const held = page.locks ? await holdAll(page.locks, lockPrefix, ahead.boxes) : new Map<string, () => void>();
+  return { ahead, worker, replies, held };
 }
 
 /** `startWorker(name)`: a file worker named with its opening ahead, which it begins at once. */
 export function bootFiles(options: BootOptions, startWorker: (name: string) => Worker, page = browserBootPage()): void {
   const scope = globalThis as unknown as Record<string, EarlyFiles>;
   const { ahead } = options;
-  // Asked for first: the note's first reading waits for the page's storage, and the worker's
-  // start takes turns too. Where the files are kept in IndexedDB, it goes unused.
-  const root = page.getDirectory?.().catch(() => null);
   let noted: string | null = null;
   try {
     noted = localStorage.getItem(options.note);
   } catch {
     // Storage refused: the worker decides.
   }
-  scope[options.global] = noted === 'indexeddb' ? { ahead, database: readDatabase(options, page) } : { ahead, started: start(options, startWorker, page, root) };
+  scope[options.global] = noted === 'indexeddb' ? { ahead, database: readDatabase(options, page) } : { ahead, started: start(options, startWorker, page) };
 }

@@ -111,7 +111,7 @@ export async function openFilesChannel(page: FilesPage = browserPage()): Promise
       if (event.type === 'error') fail(event as ErrorEvent);
       else receive(event as MessageEvent<FilesReply>);
     }
-    opened = answeringAhead(channel, { request: started.ahead, reply, reads: started.reads });
+    opened = answeringAhead(channel, { request: started.ahead, reply }, lockingAgain(channel));
   }
   // Noted for the next start; without the note it asks the worker again, which finds the same files.
   void channel({ op: 'backend', path: '' }, [])
@@ -175,54 +175,43 @@ interface AheadState {
   claimed: boolean;
   /** The worker's opening of it, once in. */
   opened?: AheadBox;
-  /** What the first script read itself: given out in place of the worker's reading. */
-  fromPage: Uint8Array | null;
   /** The box file's bytes and whether its compaction file exists, each handed over once. */
   box?: Uint8Array | null;
   compaction?: boolean;
-  /** Whether the worker confirmed `fromPage`, once asked. */
-  confirmed?: Promise<boolean>;
 }
 
-/** How often, and how far apart, the worker asks again for a lock the page read a box under. */
+/** How often, and how far apart, a lock the worker's opening did not get is asked for again. */
 const LOCK_RETRIES = 20;
 const LOCK_RETRY_MS = 50;
 
-/** The first value either promise gives that is not undefined; undefined when neither gives one. */
-function firstOf<T>(...values: Promise<T | undefined>[]): Promise<T | undefined> {
-  return new Promise((resolve) => {
-    let left = values.length;
-    for (const value of values) void value.then((found) => (found !== undefined ? resolve(found) : --left === 0 && resolve(undefined)));
-  });
+/**
+ * Sends a lock request again, for about a second, while the file is held elsewhere: after a
+ * reload, the file handle of this tab's last page may still be held a moment. Where the page has
+ * Web Locks, the tab holds the box's own already, so no other tab of this build is the holder.
+ */
+function lockingAgain(send: FilesChannel): FilesChannel {
+  return async (lock, transfer) => {
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return await send(lock, transfer);
+      } catch (error) {
+        if (!(error instanceof FileLockedError) || attempt === LOCK_RETRIES) throw error;
+      }
+      await new Promise((resolve) => setTimeout(resolve, LOCK_RETRY_MS));
+    }
+  };
 }
-
-/** The worker's opening read the box under its lock: its bytes are given out as they are. */
-const WORKER_READ = Symbol('worker read');
-
-const sameBytes = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.every((byte, i) => byte === b[i]);
 
 /**
  * Answers from the page's first script's opening ahead what it holds: a box's lock (taken over
  * by the first lock request for it), then, once the lock is the page's, the box file's bytes and
  * whether its compaction file exists (each once, and only while no request has changed those
  * files), the directory it made and the backend. Everything else, and whatever the opening could
- * not do, goes on to `send`.
- *
- * Where the first script read a box file itself (`reads`), its lock and reading are given out
- * without waiting for the worker, unless the worker's opening, holding the lock, is in first
- * (the page's main thread gets few turns while the app's code loads): then the worker's reading
- * is. After the page's reading, every later request for that box's files waits until the
- * worker, holding the lock, has read the same bytes. Should they differ, or the worker not get
- * the lock (a tab of an earlier version, which locks by its file handle alone, holds it or wrote
- * in between), those requests fail as locked: nothing is written after a reading that may be
- * out of date.
+ * not do, goes on to `send`; a box lock the opening did not get, to `relock`.
  */
-function answeringAhead(
-  send: FilesChannel,
-  early: { request: EarlyFiles['ahead']; reply: Promise<unknown>; reads?: Map<string, Promise<Uint8Array | null>> } | null,
-): FilesChannel {
+function answeringAhead(send: FilesChannel, early: { request: EarlyFiles['ahead']; reply: Promise<unknown> } | null, relock = send): FilesChannel {
   if (!early) return send;
-  const { request, reads } = early;
+  const { request } = early;
   // Each box's state by any of its three files.
   const byFile = new Map<string, AheadState>();
   const opened: Promise<OpenedAhead | null> = early.reply.then(
@@ -232,7 +221,7 @@ function answeringAhead(
         const state = byFile.get(box.lock);
         if (!state) continue;
         state.opened = box;
-        if (state.fromPage || !box.locked) continue;
+        if (!box.locked) continue;
         state.box = box.box;
         state.compaction = box.compaction;
       }
@@ -240,32 +229,10 @@ function answeringAhead(
     },
     () => null,
   );
-  // Null for a box the first script did not read: such a box waits for the worker's opening.
-  const fromPage = (lock: string) => reads?.get(lock) ?? Promise.resolve(null);
   for (const files of request.boxes) {
-    const state: AheadState = { files, claimed: false, fromPage: null };
+    const state: AheadState = { files, claimed: false };
     byFile.set(files.box, state).set(files.compaction, state).set(files.lock, state);
   }
-  /**
-   * Whether the worker holds the box's lock and read what the page read. A lock its opening did
-   * not get (the file handle of this tab's last page, reloaded, may still be held a moment) is
-   * asked for again for a while.
-   */
-  const confirm = async ({ files, opened: box, fromPage }: AheadState) => {
-    if (box?.locked) return box.compaction === false && !!box.box && sameBytes(box.box, fromPage!);
-    for (let attempt = 0; attempt < LOCK_RETRIES; attempt++) {
-      await new Promise((resolve) => setTimeout(resolve, LOCK_RETRY_MS));
-      const locked = await send({ op: 'lock', path: files.lock }, []).then(
-        () => true,
-        () => false,
-      );
-      if (!locked) continue;
-      const [bytes, compaction] = await Promise.all([send({ op: 'readFile', path: files.box }, []), send({ op: 'exists', path: files.compaction }, [])]);
-      return compaction === false && bytes instanceof Uint8Array && sameBytes(bytes, fromPage!);
-    }
-    return false;
-  };
-  const confirmed = (state: AheadState) => (state.confirmed ??= opened.then(() => confirm(state)));
   // The box file's bytes or whether its compaction file exists: each handed over once, and
   // only once the page holds the box's lock.
   const take = (path: string, file: 'box' | 'compaction') => {
@@ -279,23 +246,15 @@ function answeringAhead(
     const state = byFile.get(path);
     if (state) state.box = state.compaction = undefined;
   };
-  // The directory exists where the first script found a box file in it.
-  const directoryRead = Promise.all(request.boxes.map((files) => fromPage(files.lock))).then((all) => all.some(Boolean));
 
   return async (request, transfer) => {
     const state = byFile.get(request.path);
     switch (request.op) {
       case 'lock': {
         if (!state || state.claimed) break;
-        const read = await firstOf(
-          fromPage(state.files.lock).then((bytes) => bytes ?? undefined),
-          opened.then(() => (state.opened?.locked ? WORKER_READ : undefined)),
-        );
-        if (read instanceof Uint8Array) {
-          state.fromPage = read;
-          state.box = read;
-          state.compaction = false;
-        } else if (read !== WORKER_READ) break;
+        await opened;
+        if (!state.opened) break;
+        if (!state.opened.locked) return relock(request, transfer);
         state.claimed = true;
         return undefined;
       }
@@ -319,16 +278,15 @@ function answeringAhead(
         changed(request.to);
         break;
       case 'mkdirp':
-        if (request.path === early.request.path && (await firstOf(directoryRead.then((read) => read || undefined), opened.then((ahead) => (ahead ? true : undefined))))) return undefined;
+        // The opening made the directory before anything else.
+        if (request.path === early.request.path && (await opened)) return undefined;
         break;
       case 'backend': {
-        // Box files in the origin-private file system are kept there (choose_backend.ts).
-        const backend = await firstOf(directoryRead.then((read) => (read ? 'opfs' : undefined)), opened.then((ahead) => ahead?.backend));
+        const backend = (await opened)?.backend;
         if (backend) return backend;
         break;
       }
     }
-    if (state?.claimed && state.fromPage && request.op !== 'unlock' && !(await confirmed(state))) throw new FileLockedError(request.path);
     return send(request, transfer);
   };
 }

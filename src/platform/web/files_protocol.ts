@@ -99,8 +99,6 @@ export interface BootStart {
   replies: (MessageEvent<FilesReply> | ErrorEvent)[];
   /** This tab's Web Locks of those boxes, by lock file, with their release. */
   held: Map<string, () => void>;
-  /** The box files the page read itself (null where it could not), by lock file. */
-  reads: Map<string, Promise<Uint8Array | null>>;
 }
 
 /**

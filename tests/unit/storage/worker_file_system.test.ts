@@ -15,7 +15,6 @@ import { aheadFromName, type EarlyFiles } from '../../../src/platform/web/files_
 import { storeFiles } from '../../../src/storage/box_files';
 import { BoxLockedError } from '../../../src/storage/errors';
 import { encodeFrames } from '../../../src/storage/frame_codec';
-import { FileLockedError } from '../../../src/platform/file_system';
 import { OpfsSyncFileSystem } from '../../../src/platform/web/opfs_sync_file_system';
 import { FakeDirectory, FakeLocks } from './fake_web';
 
@@ -66,12 +65,7 @@ const NAMES = ['remember-box', 'settings-box'];
 function bootedPage(b: ReturnType<typeof browser>): FilesPage {
   vi.stubGlobal('localStorage', { getItem: (key: string) => (key === 'note' ? (b.notes.get('note') ?? null) : null) });
   const scope = globalThis as unknown as Record<string, EarlyFiles | undefined>;
-  const getDirectory = b.opfs ? async () => b.opfs as unknown as FileSystemDirectoryHandle : undefined;
-  bootFiles({ ...bootOptions(storeFiles('/', NAMES)), note: 'note', global: 'testEarly' }, b.startWorker, {
-    locks: b.locks,
-    getDirectory,
-    indexedDB: b.indexedDB,
-  });
+  bootFiles({ ...bootOptions(storeFiles('/', NAMES)), note: 'note', global: 'testEarly' }, b.startWorker, { locks: b.locks, indexedDB: b.indexedDB });
   const early = scope.testEarly!;
   delete scope.testEarly;
   return { ...b.page(), early: () => early };
@@ -191,7 +185,7 @@ describe('WorkerFileSystem in a page', () => {
       await store.close();
     });
 
-    describe('where the page read a box file itself while its worker started', () => {
+    describe('while its worker starts', () => {
       /** A box holding coins = 5, and the gate that keeps the next start's worker from serving. */
       async function savedCoins() {
         const b = browser(new FakeDirectory());
@@ -199,82 +193,60 @@ describe('WorkerFileSystem in a page', () => {
         b.requests.length = 0;
         let open!: () => void;
         b.gate.open = new Promise((resolve) => (open = resolve));
-        const fs = new WorkerFileSystem(() => openFilesChannel(bootedPage(b)));
-        const store = new BoxStore();
-        await store.init('/', fs);
-        return { b, fs, store, open };
+        return { b, open };
       }
       const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
 
-      it('opens the box before the worker answers, and its first write waits until the worker holds the lock and read the same bytes', async () => {
-        const { b, fs, store, open } = await savedCoins();
-        const box = await store.openBox('remember-box');
-        expect(box.get('coins')).toBe(5);
-        expect(await fs.backend()).toBe('opfs');
-        const put = box.put('coins', 6);
+      it("reads no box file in the page: the store waits for the worker's opening, whose reading it writes after", async () => {
+        const { b, open } = await savedCoins();
+        // The browser's own page, as the app's first script finds it.
+        const getDirectory = vi.fn(async () => b.opfs);
+        vi.stubGlobal('navigator', { locks: b.locks, storage: { getDirectory } });
+        vi.stubGlobal('localStorage', { getItem: () => null });
+        bootFiles({ ...bootOptions(storeFiles('/', NAMES)), note: 'note', global: 'testEarly' }, b.startWorker);
+        const scope = globalThis as unknown as Record<string, EarlyFiles | undefined>;
+        const early = scope.testEarly!;
+        delete scope.testEarly;
+        const fs = new WorkerFileSystem(() => openFilesChannel({ ...b.page(), early: () => early }));
+        const opening = openAll(fs);
+        let opened = false;
+        void opening.then(() => (opened = true));
         await tick();
-        expect(b.requests).toEqual(['openAhead', 'backend']);
+        expect(opened).toBe(false);
         open();
-        await put;
-        await store.close();
-        expect(await readCoins(new WorkerFileSystem(() => openFilesChannel(b.page())))).toBe(6);
-      });
-
-      it("takes the worker's reading where it is in before the page's own, and then writes without reading again", async () => {
-        const b = browser(new FakeDirectory());
-        await putAndClose(new WorkerFileSystem(() => openFilesChannel(b.page())), 5);
-        b.requests.length = 0;
-        // The page's own reading never comes back (its main thread still busy with the app's code, say).
-        vi.spyOn(b.opfs!.entries.get('remember-box.kvst') as unknown as { getFile(): Promise<never> }, 'getFile').mockReturnValue(new Promise(() => undefined));
-        const fs = new WorkerFileSystem(() => openFilesChannel(bootedPage(b)));
-        const store = new BoxStore();
-        await store.init('/', fs);
-        const box = await store.openBox('remember-box');
-        expect(box.get('coins')).toBe(5);
-        expect(await fs.backend()).toBe('opfs');
-        await box.put('coins', 6);
+        const store = await opening;
+        expect(getDirectory).not.toHaveBeenCalled();
+        expect(store.box('remember-box').get('coins')).toBe(5);
+        await store.box('remember-box').put('coins', 6);
         expect(b.requests).toEqual(['openAhead', 'backend', 'append']);
         await store.close();
         expect(await readCoins(new WorkerFileSystem(() => openFilesChannel(b.page())))).toBe(6);
       });
 
-      it('writes nothing, and loses nothing, where a tab of an earlier version wrote the file between the two readings', async () => {
-        const { b, store, open } = await savedCoins();
-        const box = await store.openBox('remember-box');
-        // That tab locks by its file handle alone: it takes no Web Lock, so the page read the file.
-        const older = new OpfsSyncFileSystem(b.opfs!);
-        const release = await older.lock('/remember-box.lock');
-        const before = (await older.readFile('/remember-box.kvst'))!;
-        await older.append('/remember-box.kvst', before.length, encodeFrames([{ key: 'coins', value: 8 }]).bytes);
-        await release();
-        open();
-        await expect(box.put('coins', 6)).rejects.toBeInstanceOf(FileLockedError);
-        expect(box.get('coins')).toBe(5);
-        await store.close();
-        expect(await readCoins(new WorkerFileSystem(() => openFilesChannel(b.page())))).toBe(8);
-      });
-
-      it("asks again for a lock the worker did not get at once, as after a reload whose last page's handle is let go a moment later", async () => {
-        const { b, store, open } = await savedCoins();
+      it("asks again for a lock the worker's opening did not get, as after a reload whose last page's handle is let go a moment later", async () => {
+        const { b, open } = await savedCoins();
         const last = new OpfsSyncFileSystem(b.opfs!);
         const release = await last.lock('/remember-box.lock');
-        const box = await store.openBox('remember-box');
+        const store = new BoxStore();
+        const opening = store.init('/', new WorkerFileSystem(() => openFilesChannel(bootedPage(b)))).then(() => store.openBox('remember-box'));
         open();
-        const put = box.put('coins', 6);
         await new Promise((resolve) => setTimeout(resolve, 120));
         await release();
-        await put;
+        const box = await opening;
+        expect(box.get('coins')).toBe(5);
+        await box.put('coins', 6);
         await store.close();
         expect(await readCoins(new WorkerFileSystem(() => openFilesChannel(b.page())))).toBe(6);
       });
 
-      it('writes nothing while such a tab still holds the box', async () => {
-        const { b, store, open } = await savedCoins();
+      it('opens nothing, and writes nothing, while a tab of an earlier version, which takes no Web Lock, still holds the box', async () => {
+        const { b, open } = await savedCoins();
         const older = new OpfsSyncFileSystem(b.opfs!);
         const release = await older.lock('/remember-box.lock');
-        const box = await store.openBox('remember-box');
         open();
-        await expect(box.put('coins', 6)).rejects.toBeInstanceOf(FileLockedError);
+        const store = new BoxStore();
+        await store.init('/', new WorkerFileSystem(() => openFilesChannel(bootedPage(b))));
+        await expect(store.openBox('remember-box')).rejects.toBeInstanceOf(BoxLockedError);
         await store.close();
         await older.append('/remember-box.kvst', b.opfs!.bytesOf('remember-box.kvst')!.length, encodeFrames([{ key: 'coins', value: 9 }]).bytes);
         await release();
