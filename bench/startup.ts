@@ -14,18 +14,23 @@
 // rounds, cold and warm, and both are printed with the ratio between them. The cold, warm and
 // stopped visits are then made again with no inspector attached (bench/support/bare_cdp.ts), as
 // a player's browser runs them, and, every other round, a cold and a warm visit over a phone's
-// link (loopback charges nothing for the network a second visit saves). Never fails on timing.
+// link (loopback charges nothing for the network a second visit saves). Every profile, both
+// ways, is a fresh ordinary one on disk in a browser of its own, as a player's is (an
+// off-the-record context keeps no code cache for scripts from the HTTP cache), opened after a
+// page of another origin that used the storage a start uses, so that what a fresh browser pays
+// once for its first page and its first storage falls on no measured visit. Never fails on
+// timing.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { build, type Plugin } from 'vite';
 import { reactEsm } from '../scripts/react_esm_plugin';
 import { ROOT_CODE_MARK, STARTUP_MARKS } from '../src/app/startup';
-import { launchBareChromium } from './support/bare_cdp';
-import { launchChromium, median } from './support/browser';
+import { bareMarks, bareProfile } from './support/bare_cdp';
+import { launchProfile, median } from './support/browser';
 import { BLANK_PATH, FIRST_FRAME_MARK, serveDist } from './support/serve_dist';
 
 const ROUNDS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
@@ -108,8 +113,17 @@ async function visit(context: BrowserContext, url: string, app: boolean): Promis
   return result;
 }
 
-async function appVisits(browser: Browser, origin: string): Promise<{ cold: Visit; warm: Visit; stopped: Visit }> {
-  const context = await browser.newContext({ viewport: { width: 411, height: 866 } });
+/** `measure` in a fresh profile, closed after it. */
+async function inProfile<T>(measure: (context: BrowserContext) => Promise<T>): Promise<T> {
+  const { context, close } = await launchProfile(warmUp.url + BLANK_PATH, { width: 411, height: 866 });
+  try {
+    return await measure(context);
+  } finally {
+    await close();
+  }
+}
+
+const appVisits = (origin: string) => inProfile(async (context) => {
   await context.addInitScript({ content: pageScript(true) });
   const cold = await visit(context, origin + '/', true);
   // The worker installs after the first visit's own loading; the warm visit waits for it.
@@ -126,18 +140,15 @@ async function appVisits(browser: Browser, origin: string): Promise<{ cold: Visi
   await cdp.send('ServiceWorker.stopAllWorkers');
   await stopper.close();
   const stopped = await visit(context, origin + '/', true);
-  await context.close();
   return { cold, warm, stopped };
-}
+});
 
-async function blankVisits(browser: Browser, origin: string): Promise<{ cold: Visit; warm: Visit }> {
-  const context = await browser.newContext({ viewport: { width: 411, height: 866 } });
+const blankVisits = (origin: string) => inProfile(async (context) => {
   await context.addInitScript({ content: pageScript(false) });
   const cold = await visit(context, origin + BLANK_PATH, false);
   const warm = await visit(context, origin + BLANK_PATH, false);
-  await context.close();
   return { cold, warm };
-}
+});
 
 /**
  * The framework's floor: a page whose one script is React's client drawing one element
@@ -164,20 +175,18 @@ async function buildReactFloor(): Promise<string> {
   return outDir;
 }
 
-async function floorVisit(browser: Browser, origin: string): Promise<Visit> {
-  const context = await browser.newContext({ viewport: { width: 411, height: 866 } });
+const floorVisit = (origin: string) => inProfile(async (context) => {
   await context.addInitScript({ content: pageScript(false) });
-  const cold = await visit(context, origin + '/', false);
-  await context.close();
-  return cold;
-}
+  return visit(context, origin + '/', false);
+});
 
 const floorServer = await serveDist(await buildReactFloor(), 0);
+// Another origin, for the page every fresh browser opens first.
+const warmUp = await serveDist(undefined, 0);
 const { url, server } = await serveDist();
 const phone = await serveDist(undefined, 0, PHONE_LINK);
 const peerDir = process.env.BENCH_PEER;
 const peerServer = peerDir ? await serveDist(peerDir, 0) : null;
-const browser = await launchChromium();
 const app: { cold: Visit; warm: Visit; stopped: Visit }[] = [];
 const peer: { cold: Visit; warm: Visit; stopped: Visit }[] = [];
 const blank: { cold: Visit; warm: Visit }[] = [];
@@ -186,18 +195,14 @@ const floor: Visit[] = [];
 type Marks = Record<string, number>;
 type Kind = 'cold' | 'warm' | 'stopped';
 const bare = { blank: [] as number[], floor: [] as number[], app: [] as BareVisits[], peer: [] as BareVisits[], phoneBlank: [] as number[], phone: [] as BareVisits[] };
-try {
-  for (let round = 0; round < ROUNDS; round++) {
-    blank.push(await blankVisits(browser, url));
-    floor.push(await floorVisit(browser, floorServer.url));
-    // The two builds in turn, in reverse order every other round, so a drifting load lands on both.
-    const builds = [() => appVisits(browser, url).then((v) => app.push(v))];
-    if (peerServer) builds.push(() => appVisits(browser, peerServer.url).then((v) => peer.push(v)));
-    if (round % 2) builds.reverse();
-    for (const measure of builds) await measure();
-  }
-} finally {
-  await browser.close();
+for (let round = 0; round < ROUNDS; round++) {
+  blank.push(await blankVisits(url));
+  floor.push(await floorVisit(floorServer.url));
+  // The two builds in turn, in reverse order every other round, so a drifting load lands on both.
+  const builds = [() => appVisits(url).then((v) => app.push(v))];
+  if (peerServer) builds.push(() => appVisits(peerServer.url).then((v) => peer.push(v)));
+  if (round % 2) builds.reverse();
+  for (const measure of builds) await measure();
 }
 interface BareVisits {
   cold: Marks;
@@ -207,10 +212,11 @@ interface BareVisits {
   controlled: number;
 }
 
-const chromium = launchBareChromium();
+const bareWarmUp = warmUp.url + BLANK_PATH;
+const marksOf = (page: string) => bareMarks(bareWarmUp, page, 4, FIRST_FRAME_MARK).then((marks) => marks[FIRST_FRAME_MARK]!);
 // As appVisits: a first visit, the second with the service worker in control, a third once it was stopped.
 async function bareAppVisits(origin: string, stopping = true): Promise<BareVisits> {
-  const profile = await chromium.profile();
+  const profile = await bareProfile(bareWarmUp);
   try {
     // The first visit lasts until the app's service worker has installed, as a player's first game does.
     const cold = await profile.visit(origin + '/', 4, FIRST_FRAME_MARK, 'navigator.serviceWorker.ready');
@@ -225,20 +231,20 @@ async function bareAppVisits(origin: string, stopping = true): Promise<BareVisit
 }
 try {
   for (let round = 0; round < ROUNDS; round++) {
-    bare.blank.push((await chromium.marks(url + BLANK_PATH, 4, FIRST_FRAME_MARK))[FIRST_FRAME_MARK]!);
-    bare.floor.push((await chromium.marks(floorServer.url + '/', 4, FIRST_FRAME_MARK))[FIRST_FRAME_MARK]!);
+    bare.blank.push(await marksOf(url + BLANK_PATH));
+    bare.floor.push(await marksOf(floorServer.url + '/'));
     const builds = [async () => bare.app.push(await bareAppVisits(url))];
     if (peerServer) builds.push(async () => bare.peer.push(await bareAppVisits(peerServer.url)));
     if (round % 2) builds.reverse();
     for (const measure of builds) await measure();
     // Every other round: a first visit over that link waits some 25 s for the precache.
     if (round % 2) continue;
-    bare.phoneBlank.push((await chromium.marks(phone.url + BLANK_PATH, 4, FIRST_FRAME_MARK))[FIRST_FRAME_MARK]!);
+    bare.phoneBlank.push(await marksOf(phone.url + BLANK_PATH));
     bare.phone.push(await bareAppVisits(phone.url, false));
   }
 } finally {
-  chromium.close();
   server.close();
+  warmUp.server.close();
   phone.server.close();
   peerServer?.server.close();
   floorServer.server.close();
@@ -255,12 +261,14 @@ const usableCold = m(app.map((a) => a.cold.released));
 const usableWarm = m(app.map((a) => a.warm.released));
 const controlled = app.filter((a) => a.warm.controlled).length;
 console.log(`start-up, 4× CPU throttling, median of ${ROUNDS} interleaved rounds; first frame = the first frame drawn after the page's own script ran (its layout and paint done)`);
+console.log("  every profile, cold and warm, blank, floor and app alike, both ways: a fresh ordinary profile on disk (its own browser and folder, as a player's; not an off-the-record context), after one page of another origin that used OPFS, Cache Storage and IndexedDB");
 console.log(`  cold  app first frame ${f(appCold)}, blank page ${f(blankCold)}: ratio ${(appCold / blankCold).toFixed(2)} (target ≤ 3: ${appCold / blankCold <= 3 ? 'holds' : 'does not hold'})`);
 console.log(`  cold  React floor page (React's client drawing one element) ${f(floorCold)}: ${(floorCold / blankCold).toFixed(2)} × the blank page; the app ${(appCold / floorCold).toFixed(2)} × the floor`);
 console.log(`  warm  app first frame ${f(appWarm)}, blank page ${f(blankWarm)}: ratio ${(appWarm / blankWarm).toFixed(2)} (worker in control in ${controlled} of ${ROUNDS})`);
-console.log(`  app warm / cold ${(appWarm / appCold).toFixed(2)} (target < 1: ${appWarm < appCold ? 'holds' : 'does not hold'})`);
+const wonOver = (kind: 'warm' | 'stopped') => `faster than its round's cold in ${app.filter((a) => a[kind].firstFrame < a.cold.firstFrame).length} of ${app.length}`;
+console.log(`  app warm / cold ${(appWarm / appCold).toFixed(2)} (target < 1: ${appWarm < appCold ? 'holds' : 'does not hold'}; ${wonOver('warm')})`);
 const appStopped = m(app.map((a) => a.stopped.firstFrame));
-console.log(`  warm, the service worker stopped first: app first frame ${f(appStopped)}, ${(appStopped / appCold).toFixed(2)} × cold (target < 1: ${appStopped < appCold ? 'holds' : 'does not hold'}; worker in control in ${app.filter((a) => a.stopped.controlled).length} of ${ROUNDS})`);
+console.log(`  warm, the service worker stopped first: app first frame ${f(appStopped)}, ${(appStopped / appCold).toFixed(2)} × cold (target < 1: ${appStopped < appCold ? 'holds' : 'does not hold'}; ${wonOver('stopped')}; worker in control in ${app.filter((a) => a.stopped.controlled).length} of ${ROUNDS})`);
 console.log(`  home screen usable (splash released): cold ${f(usableCold)}, warm ${f(usableWarm)}; the splash's own ${SPLASH_MS} ms: ratio ${(usableCold / SPLASH_MS).toFixed(2)} cold, ${(usableWarm / SPLASH_MS).toFixed(2)} warm`);
 console.log(`  then a tile's tap to its page's first frame: cold ${f(m(app.map((a) => a.cold.tapToPage)))}, warm ${f(m(app.map((a) => a.warm.tapToPage)))}`);
 

@@ -3,26 +3,21 @@
 // Playwright enables Runtime on every page, and with it V8 records where each error is made,
 // re-parsing the code around it: React makes a few as it loads, so under Playwright a React
 // page pays tens of milliseconds at 4× that no player pays.
+// Each profile is an ordinary one on disk, in a browser of its own: a context made by
+// Target.createBrowserContext is off the record, kept in memory, and the browser keeps no code
+// cache there for scripts from its HTTP cache, which a returning player's browser does.
 import { spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import { findChromium } from '../../scripts/find_chromium.mjs';
-import { CHROMIUM_ARGS } from './browser';
+import { CHROMIUM_ARGS, WARM_UP_SCRIPT } from './browser';
 
 interface Reply {
   id?: number;
   result?: Record<string, unknown>;
   error?: { message: string };
-}
-
-export interface BareChromium {
-  /** A fresh profile's page at `url`, throttled `rate`×: the page's marks once `mark` is among them. */
-  marks(url: string, rate: number, mark: string): Promise<Record<string, number>>;
-  /** A fresh profile for visits one after another: a first visit, then returning ones. */
-  profile(): Promise<BareProfile>;
-  close(): void;
 }
 
 export interface BareVisit {
@@ -44,7 +39,13 @@ export interface BareProfile {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-export function launchBareChromium(): BareChromium {
+/**
+ * A fresh profile, on disk in a folder of its own, for visits one after another: a first visit,
+ * then returning ones. `warmUp` is opened first and uses the storage a start uses, so that what
+ * a browser pays once for its first page and its first storage (its network service, its disk
+ * cache's opening, its storage's databases) falls on no measured visit.
+ */
+export async function bareProfile(warmUp: string): Promise<BareProfile> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH.');
   const userData = mkdtempSync(join(tmpdir(), 'bare-cdp-'));
@@ -53,6 +54,7 @@ export function launchBareChromium(): BareChromium {
   const chrome = spawn(executablePath, ['--headless=new', '--remote-debugging-pipe', `--user-data-dir=${userData}`, '--window-size=411,866', ...sandbox, ...CHROMIUM_ARGS, 'about:blank'], {
     stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
   });
+  const exited = new Promise((resolve) => chrome.once('exit', resolve));
   const toBrowser = chrome.stdio[3] as Writable;
   const fromBrowser = chrome.stdio[4] as Readable;
   const waiting = new Map<number, (reply: Reply) => void>();
@@ -81,8 +83,9 @@ export function launchBareChromium(): BareChromium {
       toBrowser.write(JSON.stringify({ id, method, params, sessionId }) + '\0');
     });
 
-  const page = async (browserContextId: string) => {
-    const { targetId } = await send<{ targetId: string }>('Target.createTarget', { url: 'about:blank', browserContextId });
+  // The profile's own pages, in its default context: on disk, as a player's browser keeps them.
+  const page = async () => {
+    const { targetId } = await send<{ targetId: string }>('Target.createTarget', { url: 'about:blank' });
     const { sessionId } = await send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
     return { sessionId, close: () => send('Target.closeTarget', { targetId }) };
   };
@@ -90,58 +93,65 @@ export function launchBareChromium(): BareChromium {
     const { result } = await send<{ result: { value: T } }>('Runtime.evaluate', { expression, returnByValue: true, awaitPromise: true }, sessionId);
     return result.value;
   };
-  const visit = async (browserContextId: string, url: string, rate: number, mark: string, stay?: string): Promise<BareVisit> => {
-    const target = await page(browserContextId);
-    try {
-      await send('Emulation.setCPUThrottlingRate', { rate }, target.sessionId);
-      await send('Page.navigate', { url }, target.sessionId);
-      // Nothing is asked of the page while it starts; then its timeline is read until the mark is in.
-      await sleep(2000);
-      for (let tries = 0; ; tries++) {
-        const found = JSON.parse(
-          await evaluate<string>(
-            target.sessionId,
-            `JSON.stringify({ marks: Object.fromEntries(performance.getEntriesByType('mark').map((m) => [m.name, m.startTime])), controlled: navigator.serviceWorker?.controller != null })`,
-          ),
-        ) as BareVisit;
-        if (mark in found.marks) {
-          if (stay) await evaluate(target.sessionId, `Promise.resolve(${stay}).then(() => true)`);
-          return found;
-        }
-        if (tries === 40) throw new Error(`no ${mark} at ${url}`);
-        await sleep(500);
-      }
-    } finally {
-      await target.close();
-    }
+  const close = async () => {
+    await send('Browser.close').catch(() => chrome.kill());
+    await exited;
+    rmSync(userData, { recursive: true, force: true });
   };
-  const profile = async (): Promise<BareProfile> => {
-    const { browserContextId } = await send<{ browserContextId: string }>('Target.createBrowserContext');
-    return {
-      visit: (url, rate, mark, stay) => visit(browserContextId, url, rate, mark, stay),
-      async stopServiceWorkers() {
-        const visit = await page(browserContextId);
-        try {
-          await send('ServiceWorker.enable', {}, visit.sessionId);
-          await send('ServiceWorker.stopAllWorkers', {}, visit.sessionId);
-        } finally {
-          await visit.close();
-        }
-      },
-      close: () => send('Target.disposeBrowserContext', { browserContextId }).then(() => undefined),
-    };
-  };
-
+  try {
+    const first = await page();
+    await send('Page.navigate', { url: warmUp }, first.sessionId);
+    await evaluate(first.sessionId, WARM_UP_SCRIPT);
+    await first.close();
+  } catch (error) {
+    await close();
+    throw error;
+  }
   return {
-    async marks(url, rate, mark) {
-      const fresh = await profile();
+    async visit(url, rate, mark, stay) {
+      const target = await page();
       try {
-        return (await fresh.visit(url, rate, mark)).marks;
+        await send('Emulation.setCPUThrottlingRate', { rate }, target.sessionId);
+        await send('Page.navigate', { url }, target.sessionId);
+        // Nothing is asked of the page while it starts; then its timeline is read until the mark is in.
+        await sleep(2000);
+        for (let tries = 0; ; tries++) {
+          const found = JSON.parse(
+            await evaluate<string>(
+              target.sessionId,
+              `JSON.stringify({ marks: Object.fromEntries(performance.getEntriesByType('mark').map((m) => [m.name, m.startTime])), controlled: navigator.serviceWorker?.controller != null })`,
+            ),
+          ) as BareVisit;
+          if (mark in found.marks) {
+            if (stay) await evaluate(target.sessionId, `Promise.resolve(${stay}).then(() => true)`);
+            return found;
+          }
+          if (tries === 40) throw new Error(`no ${mark} at ${url}`);
+          await sleep(500);
+        }
       } finally {
-        await fresh.close();
+        await target.close();
       }
     },
-    profile,
-    close: () => chrome.kill(),
+    async stopServiceWorkers() {
+      const stopper = await page();
+      try {
+        await send('ServiceWorker.enable', {}, stopper.sessionId);
+        await send('ServiceWorker.stopAllWorkers', {}, stopper.sessionId);
+      } finally {
+        await stopper.close();
+      }
+    },
+    close,
   };
+}
+
+/** A fresh profile's page at `url`, throttled `rate`×: the page's marks once `mark` is among them. */
+export async function bareMarks(warmUp: string, url: string, rate: number, mark: string): Promise<Record<string, number>> {
+  const fresh = await bareProfile(warmUp);
+  try {
+    return (await fresh.visit(url, rate, mark)).marks;
+  } finally {
+    await fresh.close();
+  }
 }
