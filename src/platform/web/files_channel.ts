@@ -114,7 +114,8 @@ export async function openFilesChannel(page: FilesPage = browserPage()): Promise
     opened = answeringAhead(channel, { request: started.ahead, reply }, lockingAgain(channel));
   }
   // Noted for the next start; without the note it asks the worker again, which finds the same files.
-  void channel({ op: 'backend', path: '' }, [])
+  // Where the worker was started with an opening ahead, its reply names the backend: no message.
+  void opened({ op: 'backend', path: '' }, [])
     .then((kind) => page.note.set(kind === 'indexeddb' ? kind : null))
     .catch(() => undefined);
   return page.locks ? holdingPageLocks(opened, page.locks, started?.held ?? new Map()) : opened;

@@ -143,22 +143,34 @@ describe('WorkerFileSystem in a page', () => {
     it("answers the store's init and each box's lock and reads from that one reply, and writes go on to the worker", async () => {
       const b = browser(new FakeDirectory());
       const first = await openAll(new WorkerFileSystem(() => openFilesChannel(bootedPage(b))));
-      // A new box's file is made by the opening ahead.
-      expect(b.requests).toEqual(['openAhead', 'backend']);
+      // A new box's file is made by the opening ahead, whose reply also names the backend.
+      expect(b.requests).toEqual(['openAhead']);
       await first.box('settings-box').put('sound-status', false);
       await first.close();
-      expect(b.requests.slice(2)).toEqual(['append', 'unlock', 'unlock']);
+      expect(b.requests.slice(1)).toEqual(['append', 'unlock', 'unlock']);
 
       b.requests.length = 0;
       const fs = new WorkerFileSystem(() => openFilesChannel(bootedPage(b)));
       const next = await openAll(fs);
       expect(next.box('settings-box').get('sound-status')).toBe(false);
       expect(await fs.backend()).toBe('opfs');
-      expect(b.requests).toEqual(['openAhead', 'backend']);
+      expect(b.requests).toEqual(['openAhead']);
       // The bytes were the opening's: a second read goes to the worker.
       expect(await fs.readFile('/settings-box.kvst')).toHaveLength(24);
       expect(b.requests.at(-1)).toBe('readFile');
       await next.close();
+    });
+
+    it.each([
+      ['OPFS', new FakeDirectory(), undefined],
+      ['IndexedDB', null, 'indexeddb'],
+    ])("notes the backend the opening's reply names (%s) without asking the worker again", async (_, opfs, note) => {
+      const b = browser(opfs);
+      b.notes.set('note', 'stale');
+      const store = await openAll(new WorkerFileSystem(() => openFilesChannel(bootedPage(b))));
+      await vi.waitFor(() => expect(b.notes.get('note')).toBe(note));
+      expect(b.requests).toEqual(['openAhead']);
+      await store.close();
     });
 
     it('leaves a box another tab holds to its own lock request, which is refused, and lets a second store of the page claim nothing', async () => {
@@ -175,7 +187,7 @@ describe('WorkerFileSystem in a page', () => {
       await store.openBox('remember-box');
       await expect(store.openBox('settings-box')).rejects.toBeInstanceOf(BoxLockedError);
       // Refused by the tab's own lock; the worker only lets go of what its opening ahead tried.
-      expect(b.requests).toEqual(['openAhead', 'backend', 'unlock']);
+      expect(b.requests).toEqual(['openAhead', 'unlock']);
       const second = new BoxStore();
       await second.init('/', fs);
       await expect(second.openBox('remember-box')).rejects.toBeInstanceOf(BoxLockedError);
@@ -218,7 +230,7 @@ describe('WorkerFileSystem in a page', () => {
         expect(getDirectory).not.toHaveBeenCalled();
         expect(store.box('remember-box').get('coins')).toBe(5);
         await store.box('remember-box').put('coins', 6);
-        expect(b.requests).toEqual(['openAhead', 'backend', 'append']);
+        expect(b.requests).toEqual(['openAhead', 'append']);
         await store.close();
         expect(await readCoins(new WorkerFileSystem(() => openFilesChannel(b.page())))).toBe(6);
       });
