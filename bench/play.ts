@@ -3,12 +3,15 @@
 // of the same cards, bench/support/floor_page.ts), in the same run. Over the whole round, from
 // the level tile's tap through the preview, the flips and the end dialog, phase by phase, it
 // counts missed display refreshes, long animation frames (with the scripts that ran in them)
-// and long tasks, and times each tap to the frame that draws its card turned. The rounds are
-// played BENCH_RUNS times (3 unless set), interleaved (each heavy level next to its floor, the
-// order reversed every other time), and pooled: one round on a shared machine swings by a
-// factor of two. With BENCH_PEER=folder another build (main's, say) plays the two heavy levels
-// beside them in the same rounds, and the ratios between the builds are printed too. Prints
-// figures and ratios; never fails on timing.
+// and long tasks, and times each tap to the frame that draws its card turned. Memory's rounds
+// are played BENCH_RUNS times (4 unless set) and Find X's, half as long, twice as often, so each
+// game counts some 5000 refreshes a side; level 1, there only to compare, plays every other
+// time. The rounds are interleaved (each heavy level next to its floor, the order reversed every
+// other time) and pooled: missed refreshes are rare, a few a round, and the ratio to the floor
+// is printed with the counts it rests on and a 90 % interval. BENCH_GAMES=findx (or memory)
+// plays one game only. With BENCH_PEER=folder another build (main's, say) plays the two heavy
+// levels beside them in the same rounds, and the ratios between the builds are printed too.
+// Prints figures and ratios; never fails on timing.
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, median, percentile } from './support/browser';
 import { seedBox } from './support/seed';
@@ -327,6 +330,54 @@ const share = (f: Figures, phases: Phase[] = PHASES) => {
 };
 const ms = (n: number | undefined) => (n === undefined ? '–' : `${n.toFixed(0)} ms`);
 const ratio = (a: number, b: number) => (b === 0 ? (a === 0 ? '1.00' : '∞') : (a / b).toFixed(2));
+/**
+ * A 90 % interval for the ratio of two miss rates, `a` misses in `ea` refreshes against `b` in
+ * `eb`: given a + b misses in all, the first side's count is binomial, and Clopper and Pearson's
+ * bounds on its share become bounds on the ratio.
+ */
+function rateRatioInterval(a: number, ea: number, b: number, eb: number, level = 0.9): [number, number] {
+  const n = a + b;
+  if (n === 0 || ea === 0 || eb === 0) return [0, Infinity];
+  const tail = (k: number, p: number, upper: boolean) => {
+    let sum = 0;
+    for (let i = upper ? k : 0; i <= (upper ? n : k); i++) {
+      const logChoose = logFactorial(n) - logFactorial(i) - logFactorial(n - i);
+      sum += Math.exp(logChoose + (i === 0 ? 0 : i * Math.log(p)) + (i === n ? 0 : (n - i) * Math.log1p(-p)));
+    }
+    return sum;
+  };
+  const alpha = (1 - level) / 2;
+  // The share p at which the tail equals alpha; the tail of P(X >= a) grows with p, P(X <= a) falls.
+  const solve = (f: (p: number) => number, rising: boolean) => {
+    let [lo, hi] = [0, 1];
+    for (let i = 0; i < 60; i++) {
+      const mid = (lo + hi) / 2;
+      if (f(mid) < alpha === rising) lo = mid;
+      else hi = mid;
+    }
+    return (lo + hi) / 2;
+  };
+  const toRatio = (p: number) => (p >= 1 ? Infinity : (p / (1 - p)) * (eb / ea));
+  const low = a === 0 ? 0 : toRatio(solve((p) => tail(a, p, true), true));
+  const high = b === 0 ? Infinity : toRatio(solve((p) => tail(a, p, false), false));
+  return [low, high];
+}
+
+function logFactorial(n: number): number {
+  let sum = 0;
+  for (let i = 2; i <= n; i++) sum += Math.log(i);
+  return sum;
+}
+
+/** "1.65× (4/1639 against 3/2030 refreshes missed over 3 and 3 rounds; 90 % interval 0.41–8.9)" */
+function missedRatio(h: Figures, hRounds: number, other: Figures, oRounds: number): { value: number; text: string } {
+  const [a, b] = [share(h), share(other)];
+  const value = b.percent === 0 ? (a.percent === 0 ? 1 : Infinity) : a.percent / b.percent;
+  const [low, high] = rateRatioInterval(a.missed, a.elapsed, b.missed, b.elapsed);
+  const fixed = (x: number) => (x === Infinity ? '∞' : x.toFixed(2));
+  return { value, text: `${fixed(value)}× (${a.missed}/${a.elapsed} against ${b.missed}/${b.elapsed} refreshes missed, over ${hRounds} and ${oRounds} rounds; 90 % interval ${fixed(low)}–${fixed(high)})` };
+}
+
 const worst = (list: { duration: number }[]) => (list.length ? Math.max(...list.map((x) => x.duration)) : 0);
 
 function describe(label: string, cards: number, rounds: number, f: Figures): void {
@@ -368,9 +419,9 @@ function report(title: string, heavy: Result[], peer: Result[], floor: Result[])
   describe(heavy[0].label, heavy[0].cards, heavy.length, h);
   describe(peer[0].label, peer[0].cards, peer.length, p);
   describe(floor[0].label, floor[0].cards, floor.length, fl);
-  for (const [name, other] of [[peer[0].label, p], [floor[0].label, fl]] as const) {
+  for (const [name, other, rounds] of [[peer[0].label, p, peer.length], [floor[0].label, fl, floor.length]] as const) {
     console.log(
-      `  ratios ${heavy[0].label} / ${name}: missed refreshes (share) ${ratio(share(h).percent, share(other).percent)}, ` +
+      `  ratios ${heavy[0].label} / ${name}: missed refreshes (share) ${missedRatio(h, heavy.length, other, rounds).text}, ` +
         `long animation frames ${ratio(h.longFrames.length, other.longFrames.length)}, long tasks ${ratio(h.longTasks.length, other.longTasks.length)}, ` +
         `tap to drawn card (p95) ${ratio(percentile(h.taps, 95) ?? 0, percentile(other.taps, 95) ?? 0)}`,
     );
@@ -378,15 +429,16 @@ function report(title: string, heavy: Result[], peer: Result[], floor: Result[])
   const holds = (ok: boolean) => (ok ? 'holds' : 'does not hold');
   const longest = worst(h.longFrames);
   const p95 = percentile(h.taps, 95) ?? Infinity;
-  const missedRatio = share(fl).percent === 0 ? (share(h).percent === 0 ? 1 : Infinity) : share(h).percent / share(fl).percent;
+  const missed = missedRatio(h, heavy.length, fl, floor.length);
   console.log(
     `  targets for ${heavy[0].label}: no long animation frame over ${THRESHOLD.longFrameMs} ms (longest ${ms(longest)}): ${holds(longest <= THRESHOLD.longFrameMs)}; ` +
       `tap to drawn card p95 ≤ ${THRESHOLD.tapP95Ms} ms (${ms(p95)}): ${holds(p95 <= THRESHOLD.tapP95Ms)}; ` +
-      `missed refreshes ≤ ${THRESHOLD.missedVsFloor}× the floor's (${missedRatio.toFixed(2)}×): ${holds(missedRatio <= THRESHOLD.missedVsFloor)}`,
+      `missed refreshes ≤ ${THRESHOLD.missedVsFloor}× the floor's (${missed.text}): ${holds(missed.value <= THRESHOLD.missedVsFloor)}`,
   );
 }
 
-const ROUNDS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
+const ROUNDS = Math.max(1, Number(process.env.BENCH_RUNS ?? 4));
+const GAMES = (process.env.BENCH_GAMES ?? 'memory,findx').toLowerCase().split(',');
 const { url, server } = await serveDist();
 const peerDir = process.env.BENCH_PEER;
 const peerServer = peerDir ? await serveDist(peerDir, 0) : null;
@@ -431,17 +483,18 @@ try {
   type Key = keyof typeof scenarios;
   const results = Object.fromEntries(Object.keys(scenarios).map((k) => [k, [] as Result[]])) as Record<Key, Result[]>;
   // Side by side, in the same browser: a heavy level and its floor always run one right after
-  // the other, and every other repetition runs a game's three backwards, so that neither side
+  // the other, and every other repetition runs a game's rounds backwards, so that neither side
   // keeps the first or the last place while the machine's load drifts.
-  const games: Key[][] = peerServer
-    ? [
-        ['memoryHeavy', 'memoryFloor', 'memoryHeavyPeerBuild', 'memoryPeer'],
-        ['findXHeavy', 'findXFloor', 'findXHeavyPeerBuild', 'findXPeer'],
-      ]
-    : [
-        ['memoryHeavy', 'memoryFloor', 'memoryPeer'],
-        ['findXHeavy', 'findXFloor', 'findXPeer'],
-      ];
+  const repetition = (game: 'memory' | 'findX', n: number): Key[] => {
+    const withLevelOne = n % (game === 'memory' ? 2 : 4) === 0;
+    const keys: Key[] = [`${game}Heavy`, `${game}Floor`, ...(peerServer ? [`${game}HeavyPeerBuild` as const] : []), ...(withLevelOne ? [`${game}Peer` as const] : [])];
+    return n % 2 === 0 ? keys : keys.reverse();
+  };
+  const schedule: Key[] = [];
+  for (let i = 0; i < 2 * ROUNDS; i++) {
+    if (GAMES.includes('memory') && i % 2 === 0) schedule.push(...repetition('memory', i / 2));
+    if (GAMES.includes('findx')) schedule.push(...repetition('findX', i));
+  }
   // Now and then a tap on a level tile opens nothing (the list still settling under the finger,
   // say); that round is played again from a fresh page rather than stopping the whole run.
   const play = async (key: Key): Promise<Result> => {
@@ -453,22 +506,27 @@ try {
       return scenarios[key]();
     }
   };
-  for (let i = 0; i < ROUNDS; i++) {
-    for (const keys of games) for (const key of i % 2 === 0 ? keys : [...keys].reverse()) results[key].push(await play(key));
-  }
-  console.log('play: fresh profile each (the app precached first), the probe answered; missed refreshes at 60 Hz; long animation frames and long tasks over 50 ms');
-  report('memory', results.memoryHeavy, results.memoryPeer, results.memoryFloor);
-  report('Find X', results.findXHeavy, results.findXPeer, results.findXFloor);
+  const started = Date.now();
+  for (const key of schedule) results[key].push(await play(key));
+  console.log(
+    `play: ${schedule.length} rounds in ${((Date.now() - started) / 60_000).toFixed(1)} min, fresh profile each (the app precached first), the probe answered; ` +
+      'missed refreshes at 60 Hz; long animation frames and long tasks over 50 ms',
+  );
+  const games = [
+    ['memory', 'memory', 'memory level 300'],
+    ['findx', 'findX', 'Find X level 209'],
+  ] as const;
+  for (const [game, key, title] of games) if (GAMES.includes(game)) report(title.split(' level')[0], results[`${key}Heavy`], results[`${key}Peer`], results[`${key}Floor`]);
   if (peerServer) {
-    report('memory, the peer build', results.memoryHeavyPeerBuild, results.memoryPeer, results.memoryFloor);
-    report('Find X, the peer build', results.findXHeavyPeerBuild, results.findXPeer, results.findXFloor);
-    for (const [name, mine, theirs] of [
-      ['memory level 300', results.memoryHeavy, results.memoryHeavyPeerBuild],
-      ['Find X level 209', results.findXHeavy, results.findXHeavyPeerBuild],
-    ] as const) {
+    for (const [game, key, title] of games) {
+      if (GAMES.includes(game)) report(`${title.split(' level')[0]}, the peer build`, results[`${key}HeavyPeerBuild`], results[`${key}Peer`], results[`${key}Floor`]);
+    }
+    for (const [game, key, title] of games) {
+      if (!GAMES.includes(game)) continue;
+      const [mine, theirs] = [results[`${key}Heavy`], results[`${key}HeavyPeerBuild`]];
       const [a, b] = [figures(mine), figures(theirs)];
       console.log(
-        `  ${name}, this build / the peer build: missed refreshes (share) ${ratio(share(a).percent, share(b).percent)} (${share(a).percent.toFixed(2)} % / ${share(b).percent.toFixed(2)} %), ` +
+        `  ${title}, this build / the peer build: missed refreshes (share) ${missedRatio(a, mine.length, b, theirs.length).text}, ` +
           `long animation frames ${ratio(a.longFrames.length, b.longFrames.length)}, longest ${ms(worst(a.longFrames))} / ${ms(worst(b.longFrames))}`,
       );
     }
