@@ -66,14 +66,16 @@ export function BoardGrid({
 }) {
   const grid = useRef<HTMLDivElement>(null);
   const active = useRef<string | null>(null);
+  // The one card in the tab order, as last set here.
+  const stop = useRef<HTMLElement | null>(null);
 
   const syncTabStops = () => {
     const element = grid.current;
     if (!element) return;
     const cells = Array.from(element.querySelectorAll<HTMLElement>(CELL));
-    const stop = cells.find((c) => c.dataset.cell === active.current) ?? cells[0];
+    stop.current = cells.find((c) => c.dataset.cell === active.current) ?? cells[0] ?? null;
     for (const cell of cells) {
-      const tabIndex = cell === stop ? 0 : -1;
+      const tabIndex = cell === stop.current ? 0 : -1;
       if (cell.tabIndex !== tabIndex) cell.tabIndex = tabIndex;
     }
   };
@@ -81,14 +83,14 @@ export function BoardGrid({
   useLayoutEffect(syncTabStops);
 
   // A tap or a screen reader focusing a card moves the stop to it: only the old stop and the
-  // new one change, so every tap does not walk and rewrite the whole board.
+  // new one change, so every tap neither searches nor rewrites the whole board.
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {
-    const element = grid.current;
     const cell = (event.target as HTMLElement).closest<HTMLElement>(CELL);
-    if (!element || !cell || cell.dataset.cell === active.current) return;
+    if (!grid.current || !cell || cell.dataset.cell === active.current) return;
     active.current = cell.dataset.cell ?? null;
-    for (const stop of element.querySelectorAll<HTMLElement>(`${CELL}[tabindex="0"]`)) if (stop !== cell) stop.tabIndex = -1;
+    if (stop.current && stop.current !== cell) stop.current.tabIndex = -1;
     if (cell.tabIndex !== 0) cell.tabIndex = 0;
+    stop.current = cell;
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {

@@ -18,20 +18,32 @@ export const RESULT_DELAY_MS = 1000;
 const CARD_TURN = turn({ transform: 'rotateY(180deg)' }, { transform: 'rotateY(0deg)' }, 300, 'ease-in-out');
 
 /**
- * One cell of the round: a gap, or a card that turns face down after the show. It redraws
- * only as it turns; its size, shadow and turn come from the board and the stylesheet.
+ * One cell of the round: a gap, or a card that turns face down after the show. A gap never
+ * changes, so only cards listen to the round.
  */
 export function FindXGameCard({ level, game, row, column }: { level: number; game: FindXGame; row: number; column: number }) {
-  const screen = useRouteHandle();
-  const provider = useRead(FindXGameProvider);
-  const faceUp = useHolder(FindXGameProvider, (holder) => holder.visibility || holder.foundIndexes.includes(game.index));
-  const found = useHolder(FindXGameProvider, (holder) => holder.foundIndexes.includes(game.index));
-  const turner = useRef<HTMLDivElement>(null);
-  useTurnAnimation(turner, faceUp, CARD_TURN);
-
   if (game.value !== 1) {
     return <div className="findx-gap" role="gridcell" data-testid={`findx-cell-${game.index}`} />;
   }
+  return <FindXCard level={level} game={game} row={row} column={column} />;
+}
+
+const DOWN = 0;
+const UP = 1;
+const FOUND = 2;
+
+/**
+ * A card of the round. It redraws only as it turns, from one reading of the round per
+ * notification; its size, shadow and turn come from the board and the stylesheet.
+ */
+function FindXCard({ level, game, row, column }: { level: number; game: FindXGame; row: number; column: number }) {
+  const screen = useRouteHandle();
+  const provider = useRead(FindXGameProvider);
+  const side = useHolder(FindXGameProvider, (holder) => (holder.foundIndexes.includes(game.index) ? FOUND : holder.visibility ? UP : DOWN));
+  const found = side === FOUND;
+  const faceUp = side !== DOWN;
+  const turner = useRef<HTMLDivElement>(null);
+  useTurnAnimation(turner, faceUp, CARD_TURN);
 
   const marked = faceUp && game.isWanted;
 
