@@ -3,7 +3,9 @@
 // of the same cards, bench/support/floor_page.ts), in the same run. Over the whole round, from
 // the level tile's tap through the preview, the flips and the end dialog, phase by phase, it
 // counts missed display refreshes, long animation frames (with the scripts that ran in them)
-// and long tasks, and times each tap to the frame that draws its card turned. Memory's rounds
+// and long tasks, times each tap to the frame that draws its card turned, and takes the main
+// thread's own time over the round (thread time, which waiting does not stretch, so two builds
+// paired round by round compare in fewer rounds than missed refreshes need). Memory's rounds
 // are played BENCH_RUNS times (4 unless set) and Find X's, half as long, twice as often, so each
 // game counts some 5000 refreshes a side; level 1, there only to compare, plays every other
 // time. The rounds are interleaved (each heavy level next to its floor, the order reversed every
@@ -12,7 +14,7 @@
 // plays one game only. With BENCH_PEER=folder another build (main's, say) plays the two heavy
 // levels beside them in the same rounds, and the ratios between the builds are printed too.
 // Prints figures and ratios; never fails on timing.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchChromium, median, percentile } from './support/browser';
 import { seedBox } from './support/seed';
 import { serveDist } from './support/serve_dist';
@@ -36,6 +38,17 @@ interface Recorded {
   taps: { phase: Phase; ms: number }[];
   /** the open phase's start (the tile's tap, or the floor's start) to the preview's first frame */
   opens: number[];
+}
+
+// The main thread's own time over a round, from the tile's tap to the end dialog's last frame:
+// thread time (CDP's TaskDuration in thread ticks), which time spent waiting does not lengthen.
+// A loaded machine still moves it (some 20 % between runs), so builds compare paired by round.
+const sessions = new WeakMap<Page, CDPSession>();
+const roundStart = new WeakMap<Page, number>();
+const roundBusy = new WeakMap<Page, number>();
+async function threadTime(page: Page): Promise<number> {
+  const { metrics } = await sessions.get(page)!.send('Performance.getMetrics');
+  return 1000 * metrics.find((m) => m.name === 'TaskDuration')!.value;
 }
 
 // Runs in the page before its own script. Phases are set by the bench, except that the open
@@ -117,7 +130,11 @@ function instrument(): void {
   }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-state', 'data-face'] });
 }
 
-const setPhase = (page: Page, phase: Phase | 'idle') => page.evaluate((p) => (window as unknown as { __bench: { setPhase(p: string): void } }).__bench.setPhase(p), phase);
+async function setPhase(page: Page, phase: Phase | 'idle'): Promise<void> {
+  if (phase === 'open') roundStart.set(page, await threadTime(page));
+  await page.evaluate((p) => (window as unknown as { __bench: { setPhase(p: string): void } }).__bench.setPhase(p), phase);
+  if (phase === 'idle') roundBusy.set(page, (await threadTime(page)) - roundStart.get(page)!);
+}
 
 async function newPage(browser: Browser) {
   const context = await browser.newContext({ viewport: { width: 411, height: 866 } });
@@ -130,6 +147,8 @@ async function newPage(browser: Browser) {
 async function throttle(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+  sessions.set(page, cdp);
 }
 
 // tsx names functions through a helper the page lacks; the script brings its own.
@@ -273,6 +292,8 @@ interface Result {
   label: string;
   cards: number;
   recorded: Recorded;
+  /** the main thread's own time over the round, ms */
+  busy: number;
 }
 
 async function measure(label: string, opened: { context: { close(): Promise<void> }; page: Page }, play: (page: Page) => Promise<number>): Promise<Result> {
@@ -282,7 +303,7 @@ async function measure(label: string, opened: { context: { close(): Promise<void
     // Long-task and long-frame entries arrive after their frame; give the last ones a moment.
     await page.waitForTimeout(200);
     const recorded = await page.evaluate(() => (window as unknown as { __bench: { recorded: Recorded } }).__bench.recorded);
-    return { label, cards, recorded };
+    return { label, cards, recorded, busy: roundBusy.get(page)! };
   } finally {
     await context.close();
   }
@@ -296,6 +317,7 @@ interface Figures {
   longTasks: Recorded['longTasks'];
   taps: number[];
   opens: number[];
+  busy: number[];
 }
 
 function figures(rounds: Result[]): Figures {
@@ -320,6 +342,7 @@ function figures(rounds: Result[]): Figures {
     longTasks: rounds.flatMap((r) => inRound(r.recorded.longTasks)),
     taps: rounds.flatMap((r) => r.recorded.taps.filter((t) => t.phase === 'flips').map((t) => t.ms)),
     opens: rounds.flatMap((r) => r.recorded.opens),
+    busy: rounds.map((r) => r.busy),
   };
 }
 
@@ -328,6 +351,8 @@ const share = (f: Figures, phases: Phase[] = PHASES) => {
   const missed = phases.reduce((sum, p) => sum + f.refreshes[p].missed, 0);
   return { elapsed, missed, percent: elapsed === 0 ? 0 : (100 * missed) / elapsed };
 };
+/** The main thread's own time per display refresh of the round, ms: rounds of unequal length compare. */
+const busyPerRefresh = (f: Figures) => f.busy.reduce((sum, x) => sum + x, 0) / Math.max(1, share(f).elapsed);
 const ms = (n: number | undefined) => (n === undefined ? '–' : `${n.toFixed(0)} ms`);
 const ratio = (a: number, b: number) => (b === 0 ? (a === 0 ? '1.00' : '∞') : (a / b).toFixed(2));
 /**
@@ -396,7 +421,7 @@ function describe(label: string, cards: number, rounds: number, f: Figures): voi
   console.log(
     `    round    missed refreshes ${all.missed}/${all.elapsed} (${all.percent.toFixed(2)} %); longest animation frame ${ms(worst(f.longFrames))}; ` +
       `tap to drawn card: median ${ms(median(f.taps))}, p95 ${ms(percentile(f.taps, 95))}, worst ${ms(f.taps.length ? Math.max(...f.taps) : undefined)} over ${f.taps.length} taps; ` +
-      `start to the preview's first frame: median ${ms(median(f.opens))}`,
+      `start to the preview's first frame: median ${ms(median(f.opens))}; main thread's own time: median ${ms(median(f.busy))} a round, ${busyPerRefresh(f).toFixed(2)} ms a refresh`,
   );
   // Where the long frames' time went: the scripts inside them, summed by what ran them.
   const bySource = new Map<string, { total: number; count: number }>();
@@ -423,7 +448,7 @@ function report(title: string, heavy: Result[], peer: Result[], floor: Result[])
     console.log(
       `  ratios ${heavy[0].label} / ${name}: missed refreshes (share) ${missedRatio(h, heavy.length, other, rounds).text}, ` +
         `long animation frames ${ratio(h.longFrames.length, other.longFrames.length)}, long tasks ${ratio(h.longTasks.length, other.longTasks.length)}, ` +
-        `tap to drawn card (p95) ${ratio(percentile(h.taps, 95) ?? 0, percentile(other.taps, 95) ?? 0)}`,
+        `tap to drawn card (p95) ${ratio(percentile(h.taps, 95) ?? 0, percentile(other.taps, 95) ?? 0)}, main thread's own time a refresh ${ratio(busyPerRefresh(h), busyPerRefresh(other))}`,
     );
   }
   const holds = (ok: boolean) => (ok ? 'holds' : 'does not hold');
@@ -525,9 +550,12 @@ try {
       if (!GAMES.includes(game)) continue;
       const [mine, theirs] = [results[`${key}Heavy`], results[`${key}HeavyPeerBuild`]];
       const [a, b] = [figures(mine), figures(theirs)];
+      // Rounds of the two builds were played side by side: their main-thread times pair up.
+      const paired = mine.map((r, i) => r.busy / theirs[i].busy);
       console.log(
         `  ${title}, this build / the peer build: missed refreshes (share) ${missedRatio(a, mine.length, b, theirs.length).text}, ` +
-          `long animation frames ${ratio(a.longFrames.length, b.longFrames.length)}, longest ${ms(worst(a.longFrames))} / ${ms(worst(b.longFrames))}`,
+          `long animation frames ${ratio(a.longFrames.length, b.longFrames.length)}, longest ${ms(worst(a.longFrames))} / ${ms(worst(b.longFrames))}, ` +
+          `main thread's own time ${(paired.reduce((sum, x) => sum + x, 0) / paired.length).toFixed(3)} (mean of ${paired.length} paired rounds, lower in ${paired.filter((x) => x < 1).length})`,
       );
     }
   }
