@@ -117,6 +117,30 @@ function stylePreloadHelper(): Plugin {
   };
 }
 
+/**
+ * The manifest's link is left out of the page: the root adds it once its first frame is drawn.
+ * With it in the page, a browser checks whether the app can be installed as the page loads,
+ * fetching the manifest and decoding its icon on the page's main thread before that frame.
+ */
+function manifestAfterFirstFrame(): Plugin {
+  let link = '';
+  return {
+    name: 'manifest-after-first-frame',
+    apply: 'build',
+    enforce: 'post',
+    configResolved: (config) => {
+      link = `<link rel="manifest" href="${config.base}manifest.webmanifest">`;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => {
+        if (!html.includes(link)) throw new Error(`the page has no ${link} to leave out`);
+        return html.replace(link, '');
+      },
+    },
+  };
+}
+
 /** The file in the build that lists the chunks the worker leaves out of its precache. */
 const LEFT_OUT_FILE = 'precache-left-out.txt';
 
@@ -194,6 +218,7 @@ export default defineConfig({
         manifestTransforms: [nativeOnly.manifestTransform],
       },
     }),
+    manifestAfterFirstFrame(),
   ],
   // The file worker's annotations are for the minifier only; the main build drops them too.
   worker: { format: 'es', rolldownOptions: { output: { comments: { annotation: false } } } },

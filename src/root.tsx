@@ -26,6 +26,12 @@ export function runRoot(adapters: Platform, container: HTMLElement, firstFrameDr
         // Until now the page named an empty icon, so the browser's fetch and decoding of the
         // icon, on the page's main thread, came before the first frame.
         document.querySelector('link[rel="icon"]')?.setAttribute('href', `${import.meta.env.BASE_URL}favicon.png`);
+        // The manifest too: with it in the page, the browser's check whether the app can be
+        // installed fetched it and decoded its icon on the page's main thread before this frame.
+        const manifest = document.createElement('link');
+        manifest.rel = 'manifest';
+        manifest.href = `${import.meta.env.BASE_URL}manifest.webmanifest`;
+        document.head.append(manifest);
         // The worker precaches the app once the page has fetched the code it loads itself, so a
         // first visit downloads no file twice; its registration's code comes last too.
         void Promise.allSettled([startHome(), loadPageStack(), preloadLazyScreens()])

@@ -68,6 +68,24 @@ test.describe('start-up', () => {
     await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', '/favicon.png');
   });
 
+  test("the manifest is named only once the root's first frame is drawn, and names the app", async ({ page }) => {
+    // Named in the page from the start, a browser fetched it and decoded its icon on the page's
+    // main thread before that frame, to tell whether the app can be installed.
+    await page.addInitScript(() => {
+      const mark = performance.mark.bind(performance);
+      performance.mark = (name, options) => {
+        if (name === 'root-first-frame') (window as unknown as { manifestAtFirstFrame: number }).manifestAtFirstFrame = document.querySelectorAll('link[rel="manifest"]').length;
+        return mark(name, options);
+      };
+    });
+    await page.goto('/');
+    const manifest = page.locator('link[rel="manifest"]');
+    await expect(manifest).toHaveAttribute('href', '/manifest.webmanifest');
+    expect(await page.evaluate(() => (window as unknown as { manifestAtFirstFrame?: number }).manifestAtFirstFrame)).toBe(0);
+    const named = await page.evaluate(async () => (await (await fetch(document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!.href)).json()) as { name: string; start_url: string });
+    expect(named).toMatchObject({ name: "Aqliy o'yinlar", start_url: '.' });
+  });
+
   test("with the root's code refused the splash says so, and its button starts the app again", async ({ page }) => {
     let refused = true;
     await page.route(/\/assets\/root-[\w-]+\.js$/, (route) => (refused ? route.abort('connectionrefused') : route.continue()));
